@@ -1,0 +1,2 @@
+// Shared Jest setup: fakes for the platform seams are registered here.
+export {};
