@@ -1,2 +1,8 @@
-// Shared Jest setup: fakes for the platform seams are registered here.
-export {};
+import { testSecureStorage } from './testSecureStorage';
+
+jest.mock('../platform/secureStorage', () => ({
+  secureStorage: jest.requireActual('./testSecureStorage').testSecureStorage,
+}));
+
+// Every test starts with an empty secure store.
+beforeEach(() => testSecureStorage.clear());
