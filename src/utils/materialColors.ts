@@ -1,0 +1,10 @@
+/** The toolkit's standard palette shades that message bars and dialogs use. */
+export const materialColors = {
+  red: '#F44336',
+  red700: '#D32F2F',
+  green: '#4CAF50',
+  green700: '#388E3C',
+  blue: '#2196F3',
+  black: '#000000',
+  white: '#FFFFFF',
+} as const;
