@@ -1,0 +1,145 @@
+import { action, makeObservable, observableRef, observableShallow } from './mobx';
+import type { AdvertisementModel } from '../models/AdvertisementModel';
+import type { DebitInfo } from '../models/DebitInfo';
+import { Location } from '../models/Location';
+import type { MatchResult } from '../models/MatchResult';
+import { GeneralFilter, MatchFilter } from '../models/MatchFilter';
+import type { Order } from '../models/Order';
+import type { PixInfo } from '../models/PixInfo';
+import { type Restaurant, restaurantsListFromJson } from '../models/Restaurant';
+import type { User } from '../models/User';
+import { UserBilling } from '../models/UserBilling';
+import { type Zone, zoneFromJson } from '../models/Zone';
+import { secureStorage } from '../platform/secureStorage';
+import { Api } from '../services/Api';
+
+/**
+ * The session store: what outlives a screen for the whole run. Exactly one exists, created
+ * at start-up before the cart store and reached through the locator.
+ */
+export class MainStore {
+  pixInfo: PixInfo | null = null;
+  debitInfo: DebitInfo | null = null;
+  restaurantIndex = 0;
+  user: User | null = null;
+  inMatchHome = true;
+  inMatchTutorial = false;
+  isFetching = false;
+  /** The `_start=` offset of the next feed page; pages hold 10 restaurants. */
+  startPageScroll = 0;
+  /** Colour of the system navigation bar on the restaurant page. */
+  navigatorColor: string = '#000000';
+  orders: Order[] = [];
+  restaurantScroll: Restaurant[] = [];
+  advertisements: AdvertisementModel[] = [];
+  selectedZone: Zone | null = null;
+  generalFilter = new GeneralFilter();
+  /** REST path and query of the next feed page. */
+  endpointFilter = '';
+  matchFilter = new MatchFilter();
+  matchCurrent = 0;
+  endpointMatchFilter = '';
+  userBilling: UserBilling | null = new UserBilling();
+  location: Location | null = new Location();
+  showMatchWelcome: boolean | null = null;
+  matchTutorialAlreadyShowed = false;
+  inMatchFilter: boolean | null = null;
+
+  // Plain fields: changing them notifies nobody.
+  readonly storage = secureStorage;
+  /** The restaurants last loaded (a feed page, or those of the user's orders). */
+  restaurants: Restaurant[] = [];
+  zones: Zone[] = [];
+  matchResults: MatchResult[] = [];
+  matchClasses: string[] = [];
+  viewedItems: number[] = [];
+  /** Restaurants whose loyalty-prize dialog was shown since start. */
+  fidelityAlreadyShowed: number[] = [];
+
+  constructor() {
+    makeObservable<MainStore>(
+      this,
+      {
+        pixInfo: observableRef,
+        debitInfo: observableRef,
+        restaurantIndex: observableRef,
+        user: observableRef,
+        inMatchHome: observableRef,
+        inMatchTutorial: observableRef,
+        isFetching: observableRef,
+        startPageScroll: observableRef,
+        navigatorColor: observableRef,
+        orders: observableShallow,
+        restaurantScroll: observableShallow,
+        advertisements: observableShallow,
+        selectedZone: observableRef,
+        generalFilter: observableRef,
+        endpointFilter: observableRef,
+        matchFilter: observableRef,
+        matchCurrent: observableRef,
+        endpointMatchFilter: observableRef,
+        userBilling: observableRef,
+        location: observableRef,
+        showMatchWelcome: observableRef,
+        matchTutorialAlreadyShowed: observableRef,
+        inMatchFilter: observableRef,
+      },
+      { name: 'MainStoreBase' },
+    );
+  }
+
+  /**
+   * Fetches the feed page at `endpointFilter` and appends it to `restaurantScroll`. Answers
+   * false for any status but 200, leaving the lists as they were; a transport failure, a
+   * 403 or an unreadable body passes to the caller. `isFetching` is true exactly meanwhile.
+   */
+  async fetchRestaurants(): Promise<boolean> {
+    this.isFetching = true;
+    try {
+      const res = await Api.get(this.endpointFilter);
+      if (res.status !== 200) {
+        this.isFetching = false;
+        return false;
+      }
+      const page = restaurantsListFromJson(res.body);
+      action('MainStoreBase.fetchRestaurants', () => {
+        this.restaurants = page;
+        this.restaurantScroll.push(...page);
+        this.isFetching = false;
+      })();
+      return true;
+    } catch (e) {
+      this.isFetching = false;
+      throw e;
+    }
+  }
+
+  /** The signed-in user's zone, else the chosen one, else none. */
+  getZoneId(): number | null {
+    return this.user?.zone?.id ?? this.selectedZone?.id ?? null;
+  }
+
+  async saveZone(zone: Zone): Promise<void> {
+    await this.storage.write('zone', JSON.stringify(zone.toJson()));
+  }
+
+  /** Restores the chosen zone; an absent or empty value leaves `selectedZone` as it is. */
+  async loadZone(): Promise<void> {
+    const text = await this.storage.read('zone');
+    if (!text) return;
+    this.selectedZone = zoneFromJson(text, false);
+  }
+
+  async loadMatchTutorialAlreadyShowed(): Promise<void> {
+    const text = await this.storage.read('tutorialShowed');
+    this.matchTutorialAlreadyShowed = text !== null && text !== 'false';
+  }
+
+  /** The Match query path; the meal classes are the app's own keys, sent as a JSON array. */
+  matchFilterEndPoint(classes: string[], maxPrice: number, viewedItems: number[]): string {
+    return (
+      `new-match?classes=${JSON.stringify(classes)}&maxPrice=${maxPrice}` +
+      `&viewedItems=${JSON.stringify(viewedItems)}&zoneId=${this.getZoneId() ?? 'null'}`
+    );
+  }
+}

@@ -1,0 +1,54 @@
+import type { MenuItem } from '../models/MenuItem';
+import type { MenuItemToView } from '../models/MenuItemToView';
+import { tryParseDouble } from '../utils/numbers';
+
+/**
+ * The unit price of a dish without its options, in reais: 0 for a generic dish (only its
+ * options are charged), the promotional price while on sale (none when that is no number),
+ * else its price.
+ */
+export function getPrice(menuItem: MenuItem): number | null {
+  if (menuItem.generic) return 0;
+  if (menuItem.onSale) {
+    const promo = menuItem.promotionalPrice;
+    if (typeof promo === 'number') return promo;
+    return typeof promo === 'string' ? tryParseDouble(promo) : null;
+  }
+  return menuItem.price;
+}
+
+/** What one unit's chosen options cost: each option's price times its count, in reais. */
+export function optionsPrice(selections: readonly MenuItemToView[] | null): number {
+  let sum = 0;
+  for (const group of selections ?? []) {
+    for (const s of group.selected) sum += (s.price ?? 0) * (s.quantity ?? 0);
+  }
+  return sum;
+}
+
+/**
+ * The price of a cart line: one unit (dish and options) times the units charged. A loyalty
+ * prize line charges one unit less. Every builder of cart lines prices them this way.
+ */
+export function linePrice(
+  menuItem: MenuItem,
+  selections: readonly MenuItemToView[] | null,
+  quantity: number,
+  fidelityRescue: boolean,
+): number {
+  const charged = fidelityRescue ? quantity - 1 : quantity;
+  return ((getPrice(menuItem) ?? 0) + optionsPrice(selections)) * charged;
+}
+
+/**
+ * Whether the chosen options respect their groups' limits. Only a group whose `isOptional`
+ * is exactly false is checked: the sum of its chosen counts must lie within its minimum and
+ * maximum.
+ */
+export function optionRulesHold(selections: readonly MenuItemToView[]): boolean {
+  return selections.every((group) => {
+    if (group.isOptional !== false) return true;
+    const chosen = group.selected.reduce((n, s) => n + (s.quantity ?? 0), 0);
+    return group.minOptionals <= chosen && chosen <= group.maxOptionals;
+  });
+}
