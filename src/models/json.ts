@@ -1,6 +1,6 @@
 import { DateTime } from './DateTime';
 import { FormatError, JsonTypeError } from './errors';
-import { parseDoubleStrict, tryParseDouble } from '../utils/numbers';
+import { tryParseDouble } from '../utils/numbers';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -108,8 +108,11 @@ export class JsonReader {
     const v = this.json[key];
     if (v === undefined || v === null) return null;
     if (typeof v === 'number') return v;
-    if (typeof v === 'string') return parseDoubleStrict(v);
-    throw new FormatError(`${this.where}.${key}: not a number: ${JSON.stringify(v)}`);
+    // Strict parse (empty text is no number); the error names the key.
+    const n = typeof v === 'string' ? tryParseDouble(v) : null;
+    if (n === null)
+      throw new FormatError(`${this.where}.${key}: not a number: ${JSON.stringify(v)}`);
+    return n;
   }
 
   /** Like `doubleFromText`, but a value that is no number reads as null. */
@@ -207,5 +210,9 @@ export class JsonReader {
       return Number(v.trim());
     }
     return this.int(key);
+  }
+
+  intOrIntTextRequired(key: string): number {
+    return this.intOrIntText(key) ?? this.missing(key);
   }
 }

@@ -10,8 +10,9 @@ describe('numbers', () => {
     ['.5', 0.5],
   ])('parseDoubleStrict(%j) = %d', (text, n) => expect(parseDoubleStrict(text)).toBe(n));
 
-  it.each(['', ' ', '-', 'abc', '1,5', '1.2.3', '0x10'])('parseDoubleStrict(%j) fails', (text) =>
-    expect(() => parseDoubleStrict(text)).toThrow(FormatError),
+  it.each(['', ' ', '-', 'abc', '1,5', '1.2.3', '0x10', 'NaN', 'Infinity', '1e999'])(
+    'parseDoubleStrict(%j) fails',
+    (text) => expect(() => parseDoubleStrict(text)).toThrow(FormatError),
   );
 
   it.each(['', '1.0', '12a', '9007199254740993'])('parseIntStrict(%j) fails', (text) =>

@@ -4,16 +4,16 @@ const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INT_TEXT = /^[+-]?\d+$/;
 
 /**
- * Parses a decimal text as a floating-point number. Surrounding white space is allowed;
- * an empty text, a bare sign or anything else that is no number is a FormatError
- * (unlike `Number('')`, which gives 0).
+ * Parses a decimal text as a finite floating-point number. Surrounding white space is
+ * allowed; an empty text, a bare sign, "NaN", "Infinity" or anything else that is no finite
+ * number is a FormatError (unlike `Number('')`, which gives 0): amounts read this way end up
+ * in totals.
  */
 export function parseDoubleStrict(text: string): number {
   const t = text.trim();
-  if (t === 'NaN') return NaN;
-  if (/^[+-]?Infinity$/.test(t)) return t.startsWith('-') ? -Infinity : Infinity;
-  if (!DOUBLE_TEXT.test(t)) throw new FormatError(`Invalid double: "${text}"`);
-  return Number(t);
+  const n = DOUBLE_TEXT.test(t) ? Number(t) : NaN;
+  if (!Number.isFinite(n)) throw new FormatError(`Invalid double: "${text}"`);
+  return n;
 }
 
 /** Like `parseDoubleStrict`, but gives null instead of failing. */

@@ -1,0 +1,85 @@
+import { JsonReader } from './json';
+
+export type AddressFields = {
+  /** Absent until the back end has stored the address. */
+  id: number | null;
+  /** Postal code. */
+  cep: string | null;
+  city: string | null;
+  state: string | null;
+  neighborhood: string | null;
+  /** The street. */
+  address: string | null;
+  /** House number. */
+  number: number | null;
+  /** Any JSON value, kept as the back end sent it. */
+  complement: unknown;
+  latitude: number | null;
+  longitude: number | null;
+};
+
+/** One of the user's saved addresses. */
+export class Address implements AddressFields {
+  id: number | null;
+  cep: string | null;
+  city: string | null;
+  state: string | null;
+  neighborhood: string | null;
+  address: string | null;
+  number: number | null;
+  complement: unknown;
+  latitude: number | null;
+  longitude: number | null;
+
+  constructor(fields: Partial<AddressFields> = {}) {
+    this.id = fields.id ?? null;
+    this.cep = fields.cep ?? null;
+    this.city = fields.city ?? null;
+    this.state = fields.state ?? null;
+    this.neighborhood = fields.neighborhood ?? null;
+    this.address = fields.address ?? null;
+    this.number = fields.number ?? null;
+    this.complement = fields.complement ?? null;
+    this.latitude = fields.latitude ?? null;
+    this.longitude = fields.longitude ?? null;
+  }
+
+  static fromJson(json: unknown): Address {
+    const r = JsonReader.of(json, 'Address');
+    return new Address({
+      id: r.int('id'),
+      cep: r.string('cep'),
+      city: r.string('city'),
+      state: r.string('state'),
+      neighborhood: r.string('neighborhood'),
+      address: r.string('address'),
+      number: r.int('number'),
+      complement: r.any('complement'),
+      latitude: r.double('latitude'),
+      longitude: r.double('longitude'),
+    });
+  }
+
+  /**
+   * The element of the address list the account update sends. The back end wants "" for a
+   * missing value, never null (so a missing number or coordinate goes out as ""); it assigns
+   * the ids itself, so `id` is not sent.
+   */
+  toJson() {
+    return {
+      cep: this.cep ?? '',
+      city: this.city ?? '',
+      state: this.state ?? '',
+      neighborhood: this.neighborhood ?? '',
+      address: this.address ?? '',
+      number: this.number ?? '',
+      complement: this.complement ?? '',
+      latitude: this.latitude ?? '',
+      longitude: this.longitude ?? '',
+    };
+  }
+
+  toJSON() {
+    return this.toJson();
+  }
+}

@@ -1,0 +1,63 @@
+import type { DateTime } from '../models/DateTime';
+
+/** Seconds a Pix or debit payment stays open after its creation. */
+const PAYMENT_WINDOW_SECONDS = 600;
+
+// The short names are also the keys of a restaurant's opening periods on the back end, so
+// they match its texts letter for letter, without accents.
+const WEEKDAYS = ['Segunda', 'Terca', 'Quarta', 'Quinta', 'Sexta', 'Sabado', 'Domingo'];
+const WEEKDAYS_FULL = [
+  'Segunda-feira',
+  'Terça-feira',
+  'Quarta-feira',
+  'Quinta-feira',
+  'Sexta-feira',
+  'Sábado',
+  'Domingo',
+];
+
+function weekdayName(names: readonly string[], weekday: number): string {
+  const name = Number.isInteger(weekday) ? names[weekday - 1] : undefined;
+  if (name === undefined) throw new RangeError(`No such element: weekday ${weekday}`);
+  return name;
+}
+
+/** Two-digit padding: "05" for 5, "10" for 10. */
+export function doublePlaces(n: number): string {
+  return n > 9 ? String(n) : `0${n}`;
+}
+
+/** "Segunda" ... "Domingo" for 1 (Monday) ... 7; any other number is a RangeError. */
+export function parseWeekDay(weekday: number): string {
+  return weekdayName(WEEKDAYS, weekday);
+}
+
+/** "Segunda-feira" ... "Domingo" for 1 (Monday) ... 7; any other number is a RangeError. */
+export function parseWeekDayFullName(weekday: number): string {
+  return weekdayName(WEEKDAYS_FULL, weekday);
+}
+
+/**
+ * "Terça-feira 05/03/2024": the fields as the value holds them, without conversion (order
+ * times arrive already shifted to Brasília time).
+ */
+export function parseDatetime(t: DateTime): string {
+  return `${parseWeekDayFullName(t.weekday)} ${doublePlaces(t.day)}/${doublePlaces(t.month)}/${t.year}`;
+}
+
+/** Seconds as MM:SS: 605 gives "10:05", 6000 gives "100:00". */
+export function getParsedTime(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = ((seconds % 60) + 60) % 60;
+  return `${doublePlaces(minutes)}:${doublePlaces(rest)}`;
+}
+
+/**
+ * Seconds left of the 600-second payment window that began at `startMs`, at `nowMs` (both
+ * milliseconds since the epoch): 0 at its end, negative afterwards. Rounded to the nearest
+ * second, halves away from zero.
+ */
+export function getTimeDiffTimestamp(startMs: number, nowMs: number): number {
+  const left = startMs / 1000 + PAYMENT_WINDOW_SECONDS - nowMs / 1000;
+  return Math.sign(left) * Math.round(Math.abs(left));
+}
