@@ -1,0 +1,78 @@
+import type {
+  DishRow,
+  Instant,
+  OrderRow,
+  RestaurantRow,
+  SectionRow,
+  State,
+  UserRow,
+  ZoneRow,
+} from './rows';
+import { buildSeed } from './seed';
+
+type Listener = () => void;
+
+/**
+ * The server's whole state, in memory, built from the seed. Routes change the rows in
+ * place and then call `changed()`, which live GraphQL subscriptions listen to.
+ */
+export class Db {
+  state: State;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly now: () => number = Date.now) {
+    this.state = buildSeed(this.now());
+  }
+
+  /** Back to the seed; every listener hears of it. */
+  reset(): void {
+    this.state = buildSeed(this.now());
+    this.changed();
+  }
+
+  nowIso(): Instant {
+    return new Date(this.now()).toISOString();
+  }
+
+  nowMs(): number {
+    return this.now();
+  }
+
+  onChange(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The next free id of a table (one more than the highest). */
+  nextId(rows: readonly { id: number }[]): number {
+    return rows.reduce((max, r) => Math.max(max, r.id), 0) + 1;
+  }
+
+  user(id: number): UserRow | undefined {
+    return this.state.users.find((u) => u.id === id);
+  }
+
+  zone(id: number): ZoneRow | undefined {
+    return this.state.zones.find((z) => z.id === id);
+  }
+
+  restaurant(id: number): RestaurantRow | undefined {
+    return this.state.restaurants.find((r) => r.id === id);
+  }
+
+  section(id: number): SectionRow | undefined {
+    return this.state.sections.find((s) => s.id === id);
+  }
+
+  dish(id: number): DishRow | undefined {
+    return this.state.dishes.find((d) => d.id === id);
+  }
+
+  order(id: number): OrderRow | undefined {
+    return this.state.orders.find((o) => o.id === id);
+  }
+}

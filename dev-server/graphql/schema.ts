@@ -1,0 +1,412 @@
+import {
+  GraphQLBoolean,
+  GraphQLEnumType,
+  GraphQLError,
+  GraphQLInputObjectType,
+  GraphQLInt,
+  GraphQLList,
+  GraphQLNonNull,
+  GraphQLObjectType,
+  GraphQLScalarType,
+  GraphQLSchema,
+  GraphQLString,
+  Kind,
+  type GraphQLFieldConfigMap,
+  type GraphQLInputFieldConfigMap,
+  type GraphQLInputType,
+  type GraphQLOutputType,
+} from 'graphql';
+
+import type { Db } from '../db';
+
+// The tables the app reads live, exposed as the GraphQL engine in front of the back end's
+// database exposes them: one root field per table with `where`, `order_by`, `limit` and
+// `offset`, a `<table>_by_pk` field, `<type>_comparison_exp` operators (`_eq`, `_in`, ...)
+// and `_and` / `_or` / `_not`. Subscriptions use the same root fields and answer the
+// current rows; the live executor sends them again whenever they change.
+
+type Row = Record<string, unknown>;
+type ColumnType = 'Int' | 'String' | 'Boolean' | 'bigint' | 'timestamptz';
+type TableDef = {
+  name: string;
+  columns: Record<string, { type: ColumnType; nonNull?: boolean }>;
+  /** Array relationships: field name to the related table. */
+  relationships?: Record<string, string>;
+  rows?: (db: Db) => Row[];
+};
+
+const bigint = new GraphQLScalarType({
+  name: 'bigint',
+  serialize: (v) => v,
+  parseValue: (v) => {
+    const n = typeof v === 'string' && /^-?[0-9]+$/.test(v) ? Number(v) : v;
+    if (typeof n !== 'number' || !Number.isSafeInteger(n)) {
+      throw new GraphQLError(`invalid bigint value: ${JSON.stringify(v)}`);
+    }
+    return n;
+  },
+  parseLiteral: (ast) => {
+    if ((ast.kind === Kind.INT || ast.kind === Kind.STRING) && /^-?[0-9]+$/.test(ast.value)) {
+      return Number(ast.value);
+    }
+    throw new GraphQLError('invalid bigint literal');
+  },
+});
+
+const timestamptz = new GraphQLScalarType({
+  name: 'timestamptz',
+  serialize: (v) => v,
+  parseValue: (v) => {
+    if (typeof v !== 'string' || Number.isNaN(Date.parse(v))) {
+      throw new GraphQLError(`invalid timestamptz value: ${JSON.stringify(v)}`);
+    }
+    return v;
+  },
+  parseLiteral: (ast) => {
+    if (ast.kind === Kind.STRING && !Number.isNaN(Date.parse(ast.value))) return ast.value;
+    throw new GraphQLError('invalid timestamptz literal');
+  },
+});
+
+const SCALARS: Record<ColumnType, GraphQLScalarType> = {
+  Int: GraphQLInt,
+  String: GraphQLString,
+  Boolean: GraphQLBoolean,
+  bigint,
+  timestamptz,
+};
+
+const orderBy = new GraphQLEnumType({
+  name: 'order_by',
+  values: {
+    asc: {},
+    asc_nulls_first: {},
+    asc_nulls_last: {},
+    desc: {},
+    desc_nulls_first: {},
+    desc_nulls_last: {},
+  },
+});
+
+function comparisonExp(type: ColumnType): GraphQLInputObjectType {
+  const scalar = SCALARS[type];
+  const fields: GraphQLInputFieldConfigMap = {
+    _eq: { type: scalar },
+    _neq: { type: scalar },
+    _gt: { type: scalar },
+    _gte: { type: scalar },
+    _lt: { type: scalar },
+    _lte: { type: scalar },
+    _in: { type: new GraphQLList(new GraphQLNonNull(scalar)) },
+    _nin: { type: new GraphQLList(new GraphQLNonNull(scalar)) },
+    _is_null: { type: GraphQLBoolean },
+  };
+  if (type === 'String') {
+    fields._like = { type: GraphQLString };
+    fields._ilike = { type: GraphQLString };
+  }
+  return new GraphQLInputObjectType({ name: `${type}_comparison_exp`, fields });
+}
+
+const COMPARISONS = Object.fromEntries(
+  (Object.keys(SCALARS) as ColumnType[]).map((t) => [t, comparisonExp(t)]),
+) as Record<ColumnType, GraphQLInputObjectType>;
+
+/** Postgres writes a timestamptz as 2024-05-10T15:00:00.123+00:00. */
+export function pgTimestamp(iso: string | null): string | null {
+  return iso === null ? null : iso.replace(/Z$/, '+00:00');
+}
+
+const TABLES: TableDef[] = [
+  {
+    name: 'orders',
+    columns: {
+      id: { type: 'Int', nonNull: true },
+      status: { type: 'String' },
+      created_at: { type: 'timestamptz' },
+      updated_at: { type: 'timestamptz' },
+      scheduled_date_time: { type: 'timestamptz' },
+      to_go: { type: 'Boolean' },
+      note: { type: 'String' },
+      // The order as placed, kept as JSON text.
+      history: { type: 'String' },
+      chat_id: { type: 'String' },
+      reason_for_cancellation: { type: 'String' },
+      other_reason: { type: 'String' },
+    },
+    relationships: {
+      orders_user_links: 'orders_user_links',
+      orders_restaurant_links: 'orders_restaurant_links',
+    },
+    rows: (db) =>
+      db.state.orders.map((o) => ({
+        id: o.id,
+        status: o.status,
+        created_at: pgTimestamp(o.createdAt),
+        updated_at: pgTimestamp(o.updatedAt),
+        scheduled_date_time: pgTimestamp(o.scheduledDateTime),
+        to_go: o.toGo,
+        note: o.note,
+        history: JSON.stringify(o.history),
+        chat_id: o.chatId,
+        reason_for_cancellation: o.reasonForCancellation,
+        other_reason: o.otherReason,
+        orders_user_links: [{ id: o.id, order_id: o.id, user_id: o.user }],
+        orders_restaurant_links: [{ id: o.id, order_id: o.id, restaurant_id: o.restaurant }],
+      })),
+  },
+  {
+    name: 'orders_user_links',
+    columns: {
+      id: { type: 'Int', nonNull: true },
+      order_id: { type: 'Int' },
+      user_id: { type: 'Int' },
+    },
+  },
+  {
+    name: 'orders_restaurant_links',
+    columns: {
+      id: { type: 'Int', nonNull: true },
+      order_id: { type: 'Int' },
+      restaurant_id: { type: 'Int' },
+    },
+  },
+  {
+    name: 'restaurants',
+    columns: {
+      id: { type: 'Int', nonNull: true },
+      name: { type: 'String' },
+      is_open: { type: 'Boolean' },
+      category: { type: 'String' },
+      created_at: { type: 'timestamptz' },
+      updated_at: { type: 'timestamptz' },
+    },
+    rows: (db) =>
+      db.state.restaurants.map((r) => ({
+        id: r.id,
+        name: r.name,
+        is_open: r.isOpen,
+        category: r.categories[0] ?? null,
+        created_at: pgTimestamp(r.createdAt),
+        updated_at: pgTimestamp(r.updatedAt),
+      })),
+  },
+  {
+    name: 'payments',
+    columns: {
+      id: { type: 'Int', nonNull: true },
+      id_payment: { type: 'bigint' },
+      is_confirmed: { type: 'Boolean' },
+      order_id: { type: 'Int' },
+      created_at: { type: 'timestamptz' },
+      updated_at: { type: 'timestamptz' },
+    },
+    rows: (db) =>
+      db.state.payments.map((p) => ({
+        id: p.id,
+        id_payment: p.idPayment,
+        is_confirmed: p.isConfirmed,
+        order_id: p.order,
+        created_at: pgTimestamp(p.createdAt),
+        updated_at: pgTimestamp(p.updatedAt),
+      })),
+  },
+];
+
+type Types = {
+  object: Map<string, GraphQLObjectType>;
+  boolExp: Map<string, GraphQLInputObjectType>;
+  orderBy: Map<string, GraphQLInputObjectType>;
+};
+
+function tableTypes(): Types {
+  const types: Types = { object: new Map(), boolExp: new Map(), orderBy: new Map() };
+  const byName = (m: Map<string, unknown>, name: string) => {
+    const t = m.get(name);
+    if (!t) throw new Error(`no table ${name}`);
+    return t;
+  };
+  for (const table of TABLES) {
+    types.object.set(
+      table.name,
+      new GraphQLObjectType({
+        name: table.name,
+        fields: () => {
+          const fields: GraphQLFieldConfigMap<Row, unknown> = {};
+          for (const [name, c] of Object.entries(table.columns)) {
+            const scalar: GraphQLOutputType = SCALARS[c.type];
+            fields[name] = { type: c.nonNull ? new GraphQLNonNull(scalar) : scalar };
+          }
+          for (const [name, target] of Object.entries(table.relationships ?? {})) {
+            const t = byName(types.object, target) as GraphQLObjectType;
+            fields[name] = { type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(t))) };
+          }
+          return fields;
+        },
+      }),
+    );
+    types.boolExp.set(
+      table.name,
+      new GraphQLInputObjectType({
+        name: `${table.name}_bool_exp`,
+        fields: () => {
+          const self = byName(types.boolExp, table.name) as GraphQLInputType;
+          const fields: GraphQLInputFieldConfigMap = {
+            _and: { type: new GraphQLList(new GraphQLNonNull(self)) },
+            _or: { type: new GraphQLList(new GraphQLNonNull(self)) },
+            _not: { type: self },
+          };
+          for (const [name, c] of Object.entries(table.columns)) {
+            fields[name] = { type: COMPARISONS[c.type] };
+          }
+          for (const [name, target] of Object.entries(table.relationships ?? {})) {
+            fields[name] = { type: byName(types.boolExp, target) as GraphQLInputType };
+          }
+          return fields;
+        },
+      }),
+    );
+    types.orderBy.set(
+      table.name,
+      new GraphQLInputObjectType({
+        name: `${table.name}_order_by`,
+        fields: Object.fromEntries(Object.keys(table.columns).map((c) => [c, { type: orderBy }])),
+      }),
+    );
+  }
+  return types;
+}
+
+/** The schema, resolving against the current state of `db` on every execution. */
+export function buildSchema(db: Db): GraphQLSchema {
+  const types = tableTypes();
+  const rootFields = (): GraphQLFieldConfigMap<unknown, unknown> => {
+    const fields: GraphQLFieldConfigMap<unknown, unknown> = {};
+    for (const table of TABLES) {
+      const rows = table.rows;
+      if (!rows) continue;
+      const object = types.object.get(table.name) as GraphQLObjectType;
+      fields[table.name] = {
+        type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(object))),
+        args: {
+          where: { type: types.boolExp.get(table.name) as GraphQLInputType },
+          order_by: {
+            type: new GraphQLList(
+              new GraphQLNonNull(types.orderBy.get(table.name) as GraphQLInputType),
+            ),
+          },
+          limit: { type: GraphQLInt },
+          offset: { type: GraphQLInt },
+        },
+        resolve: (_source, args: SelectArgs) => select(rows(db), args),
+      };
+      fields[`${table.name}_by_pk`] = {
+        type: object,
+        args: { id: { type: new GraphQLNonNull(GraphQLInt) } },
+        resolve: (_source, args: { id: number }) => rows(db).find((r) => r.id === args.id) ?? null,
+      };
+    }
+    return fields;
+  };
+  return new GraphQLSchema({
+    query: new GraphQLObjectType({ name: 'query_root', fields: rootFields }),
+    subscription: new GraphQLObjectType({ name: 'subscription_root', fields: rootFields }),
+  });
+}
+
+type Where = Record<string, unknown>;
+type SelectArgs = {
+  where?: Where | null;
+  order_by?: Record<string, string>[] | null;
+  limit?: number | null;
+  offset?: number | null;
+};
+
+function select(rows: Row[], args: SelectArgs): Row[] {
+  const where = args.where;
+  let result = where ? rows.filter((r) => matches(r, where)) : rows;
+  const orderBy = args.order_by ?? [];
+  if (orderBy.length > 0) {
+    result = [...result].sort((a, b) => {
+      for (const term of orderBy) {
+        for (const [column, direction] of Object.entries(term)) {
+          const c = compareOrdered(a[column], b[column], direction);
+          if (c !== 0) return c;
+        }
+      }
+      return 0;
+    });
+  }
+  const offset = Math.max(0, args.offset ?? 0);
+  const limit = args.limit ?? result.length;
+  if (limit < 0) throw new GraphQLError('"limit" must not be negative');
+  return result.slice(offset, offset + limit);
+}
+
+/** Postgres order: ascending puts nulls last, descending puts them first, unless told. */
+function compareOrdered(a: unknown, b: unknown, direction: string): number {
+  const desc = direction.startsWith('desc');
+  const nullsFirst =
+    direction.endsWith('nulls_first') || (desc && !direction.endsWith('nulls_last'));
+  if (a === b) return 0;
+  if (a === null || a === undefined) return nullsFirst ? -1 : 1;
+  if (b === null || b === undefined) return nullsFirst ? 1 : -1;
+  const c = (a as number | string) < (b as number | string) ? -1 : 1;
+  return desc ? -c : c;
+}
+
+function matches(row: Row, where: Where): boolean {
+  return Object.entries(where).every(([key, condition]) => {
+    if (key === '_and') return (condition as Where[]).every((w) => matches(row, w));
+    if (key === '_or') {
+      const any = condition as Where[];
+      return any.length === 0 || any.some((w) => matches(row, w));
+    }
+    if (key === '_not') return !matches(row, condition as Where);
+    const value = row[key];
+    if (Array.isArray(value))
+      return value.some((related: Row) => matches(related, condition as Where));
+    return compareColumn(value, condition as Where, key);
+  });
+}
+
+function compareColumn(value: unknown, ops: Where, column: string): boolean {
+  return Object.entries(ops).every(([op, operand]) => {
+    if (op === '_is_null') return (value === null) === operand;
+    if (operand === null) {
+      throw new GraphQLError(`unexpected null value for the operator ${op} on ${column}`);
+    }
+    const v = value as string | number | boolean | null;
+    switch (op) {
+      case '_eq':
+        return v === operand;
+      case '_neq':
+        return v !== operand;
+      case '_gt':
+        return v !== null && v > (operand as typeof v);
+      case '_gte':
+        return v !== null && v >= (operand as typeof v);
+      case '_lt':
+        return v !== null && v < (operand as typeof v);
+      case '_lte':
+        return v !== null && v <= (operand as typeof v);
+      case '_in':
+        return (operand as unknown[]).includes(v);
+      case '_nin':
+        return !(operand as unknown[]).includes(v);
+      case '_like':
+      case '_ilike':
+        return typeof v === 'string' && likePattern(operand as string, op === '_ilike').test(v);
+      default:
+        return false;
+    }
+  });
+}
+
+function likePattern(pattern: string, ignoreCase: boolean): RegExp {
+  const body = pattern
+    .split('')
+    .map((ch) => (ch === '%' ? '.*' : ch === '_' ? '.' : ch.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('');
+  return new RegExp(`^${body}$`, ignoreCase ? 'is' : 's');
+}

@@ -1,0 +1,147 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import type { GraphQLError, GraphQLSchema } from 'graphql';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { prepare, run, type LiveQueries } from './live';
+
+/** The legacy GraphQL-over-WebSocket subprotocol, the only one spoken here. */
+export const SUBPROTOCOL = 'graphql-ws';
+
+const MAX_OPERATIONS_PER_SOCKET = 100;
+
+type ClientMessage = { type?: unknown; id?: unknown; payload?: unknown };
+
+/**
+ * Serves the legacy protocol on `path`: `connection_init` is answered by `connection_ack`
+ * and a first `ka`, then `ka` every `keepAliveMs`; `start` runs an operation and answers
+ * `data` (a subscription: now and after every change of its rows; a query: once, then
+ * `complete`), or `error` when the operation is refused; `stop` ends it with `complete`.
+ * An upgrade that does not offer the subprotocol is refused with 400.
+ */
+export function attachLegacyGraphqlWs(
+  server: Server,
+  options: { path: string; schema: GraphQLSchema; live: LiveQueries; keepAliveMs: number },
+): { close: () => void } {
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 1024 * 1024,
+    handleProtocols: (protocols) => (protocols.has(SUBPROTOCOL) ? SUBPROTOCOL : false),
+  });
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path !== options.path) return refuse(socket, 404, 'Not Found');
+    const offered = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
+    if (!offered.includes(SUBPROTOCOL)) {
+      return refuse(socket, 400, `The web socket must offer the subprotocol "${SUBPROTOCOL}"`);
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, options));
+  };
+  server.on('upgrade', onUpgrade);
+
+  return {
+    close: () => {
+      server.off('upgrade', onUpgrade);
+      for (const ws of wss.clients) ws.terminate();
+      wss.close();
+    },
+  };
+}
+
+function refuse(socket: Duplex, status: number, message: string): void {
+  const body = JSON.stringify({ error: { status, message } });
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 404 ? 'Not Found' : 'Bad Request'}\r\n` +
+      'Connection: close\r\nContent-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
+function serve(
+  ws: WebSocket,
+  options: { schema: GraphQLSchema; live: LiveQueries; keepAliveMs: number },
+): void {
+  const operations = new Map<string, () => void>();
+  let initialised = false;
+  let keepAlive: ReturnType<typeof setInterval> | null = null;
+
+  const send = (message: Record<string, unknown>) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+  };
+  const sendError = (id: string, errors: readonly GraphQLError[] | string) => {
+    const first = typeof errors === 'string' ? { message: errors } : errors[0]?.toJSON();
+    send({ type: 'error', id, payload: first ?? { message: 'Unknown error' } });
+  };
+
+  const start = (id: string, payload: unknown) => {
+    if (!initialised) return sendError(id, 'start before connection_init');
+    if (operations.has(id)) return sendError(id, `an operation with id ${id} is already running`);
+    if (operations.size >= MAX_OPERATIONS_PER_SOCKET) return sendError(id, 'too many operations');
+    const prepared = prepare(options.schema, payload);
+    if ('errors' in prepared) return sendError(id, prepared.errors);
+    const op = prepared.ok;
+    if (op.kind !== 'subscription') {
+      send({ type: 'data', id, payload: run(options.schema, op) });
+      send({ type: 'complete', id });
+      return;
+    }
+    const started = options.live.subscribe(op, (result) =>
+      send({ type: 'data', id, payload: result }),
+    );
+    if ('errors' in started) return sendError(id, started.errors);
+    operations.set(id, started.stop);
+  };
+
+  ws.on('message', (raw) => {
+    let message: ClientMessage;
+    try {
+      message = JSON.parse(String(raw)) as ClientMessage;
+    } catch {
+      return send({ type: 'connection_error', payload: { message: 'Invalid message: not JSON' } });
+    }
+    if (typeof message !== 'object' || message === null || typeof message.type !== 'string') {
+      return send({ type: 'connection_error', payload: { message: 'Invalid message' } });
+    }
+    const id =
+      typeof message.id === 'string' || typeof message.id === 'number' ? String(message.id) : null;
+    switch (message.type) {
+      case 'connection_init':
+        if (initialised) return;
+        initialised = true;
+        send({ type: 'connection_ack' });
+        send({ type: 'ka' });
+        keepAlive = setInterval(() => send({ type: 'ka' }), options.keepAliveMs);
+        return;
+      case 'start':
+        if (id === null) {
+          return send({ type: 'connection_error', payload: { message: 'start without an id' } });
+        }
+        return start(id, message.payload);
+      case 'stop': {
+        if (id === null) return;
+        const stop = operations.get(id);
+        if (!stop) return;
+        stop();
+        operations.delete(id);
+        return send({ type: 'complete', id });
+      }
+      case 'connection_terminate':
+        return ws.close(1000);
+      default:
+        return send({
+          type: 'error',
+          id,
+          payload: { message: `Invalid message type ${message.type}` },
+        });
+    }
+  });
+
+  ws.on('close', () => {
+    if (keepAlive) clearInterval(keepAlive);
+    for (const stop of operations.values()) stop();
+    operations.clear();
+  });
+  ws.on('error', () => ws.terminate());
+}

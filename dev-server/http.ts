@@ -1,0 +1,70 @@
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+
+import type { Query } from './router';
+
+const ERROR_NAMES: Record<number, string> = {
+  400: 'BadRequestError',
+  401: 'UnauthorizedError',
+  403: 'ForbiddenError',
+  404: 'NotFoundError',
+  405: 'MethodNotAllowedError',
+  413: 'PayloadTooLargeError',
+  500: 'InternalServerError',
+};
+
+/** A refusal that the server answers with `status` and the back end's error body. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+/** The error body every failure answers: the app reads `error.message`. */
+export function errorBody(status: number, message: string) {
+  return { error: { status, name: ERROR_NAMES[status] ?? 'ApplicationError', message } };
+}
+
+export type Reply = { status: number; body?: unknown; headers?: Record<string, string> };
+
+export function ok(body: unknown): Reply {
+  return { status: 200, body };
+}
+
+export type RequestContext = {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: Query;
+  headers: IncomingHttpHeaders;
+  /** The decoded JSON body; undefined when the request carried none. */
+  body: unknown;
+  /** Absolute address of this server as the caller reached it, for image addresses. */
+  origin: string;
+};
+
+export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
+
+const MAX_BODY_BYTES = 1024 * 1024;
+
+/** Reads and decodes a JSON body; 413 past 1 MB, 400 when the text is not JSON. */
+export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buf = chunk as Buffer;
+    size += buf.length;
+    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'Request body too large');
+    chunks.push(buf);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpError(400, 'Invalid JSON body');
+  }
+}

@@ -1,0 +1,187 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { Db } from './db';
+import { buildSchema } from './graphql/schema';
+import { graphqlHttpRoutes } from './graphql/http';
+import { LiveQueries } from './graphql/live';
+import { attachLegacyGraphqlWs } from './graphql/ws';
+import { errorBody, HttpError, readJsonBody, type Handler, type Reply } from './http';
+import { Query, Router } from './router';
+import { catalogueRoutes } from './routes/catalogue';
+import { controlRoutes } from './routes/control';
+import { paymentMethodRoutes } from './routes/payments';
+import { sessionRoutes } from './routes/session';
+import { staticFile, webBuild } from './static';
+
+export const DEFAULT_PORT = 4010;
+
+export type DevServerOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Loopback by default: the control API must not be reachable from the network. */
+  host?: string;
+  /** No line per request. */
+  quiet?: boolean;
+  /** Interval of the web socket's `ka` messages. */
+  keepAliveMs?: number;
+  /** The exported web build; `dist/` beside `dev-server/` by default. */
+  distDir?: string;
+  /** The clock of the seed and of every timestamp written. */
+  now?: () => number;
+};
+
+export type DevServer = { url: string; port: number; close: () => Promise<void> };
+
+/** Paths the web build never takes: unknown ones answer the JSON 404, not the app's page. */
+const BACK_END_PREFIXES = ['/api', '/v1', '/__control', '/images'];
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  // The app reads the Date header as network time.
+  'Access-Control-Expose-Headers': 'Date',
+  'Access-Control-Max-Age': '600',
+};
+
+/** Starts the local back end; resolves once it listens. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const db = new Db(options.now);
+  const schema = buildSchema(db);
+  const live = new LiveQueries(db, schema);
+  const distDir = options.distDir ?? join(__dirname, '..', 'dist');
+  const publicDir = join(__dirname, 'public');
+
+  const router = new Router<Handler>();
+  // The network clock asks the REST base address for its Date header.
+  router.add('GET', '/api', () => ({ status: 204 }));
+  for (const [method, path, handler] of [
+    ...catalogueRoutes(db),
+    ...sessionRoutes(db),
+    ...paymentMethodRoutes(db),
+    ...graphqlHttpRoutes(schema),
+    ...controlRoutes(db),
+  ]) {
+    router.add(method, path, handler);
+  }
+
+  let port = options.port ?? DEFAULT_PORT;
+  const host = options.host ?? '127.0.0.1';
+
+  const handle = async (req: IncomingMessage): Promise<Reply> => {
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') return { status: 204 };
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const path = q < 0 ? url : url.slice(0, q);
+    const query = Query.parse(q < 0 ? '' : url.slice(q + 1));
+    const match = router.match(method, path);
+    if (match.kind === 'found') {
+      const body = BODY_METHODS.has(method) ? await readJsonBody(req) : undefined;
+      return match.handler({
+        method,
+        path,
+        params: match.params,
+        query,
+        headers: req.headers,
+        body,
+        origin: originOf(req, port),
+      });
+    }
+    if (match.kind === 'wrongMethod') {
+      throw new HttpError(405, 'Method Not Allowed', { Allow: match.allowed.join(', ') });
+    }
+    if (method === 'GET' || method === 'HEAD') {
+      if (path.startsWith('/images/')) {
+        const image = await staticFile(publicDir, path, 'public, max-age=3600');
+        if (image) return image;
+      } else if (!BACK_END_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))) {
+        const page = await webBuild(distDir, path);
+        if (page) return page;
+      }
+    }
+    throw new HttpError(404, 'Not Found');
+  };
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    res.on('finish', () => {
+      if (!options.quiet) {
+        console.log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`);
+      }
+    });
+    handle(req)
+      .catch((e: unknown): Reply => {
+        if (e instanceof HttpError) {
+          return { status: e.status, body: errorBody(e.status, e.message), headers: e.headers };
+        }
+        console.error('dev-server: request failed', e);
+        return { status: 500, body: errorBody(500, 'Internal Server Error') };
+      })
+      .then((reply) => send(res, reply));
+  });
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+
+  const sockets = attachLegacyGraphqlWs(server, {
+    path: '/v1/graphql',
+    schema,
+    live,
+    keepAliveMs: options.keepAliveMs ?? 5000,
+  });
+
+  await new Promise<void>((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(port, host, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        sockets.close();
+        live.close();
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.statusCode = reply.status;
+  for (const [name, value] of Object.entries({ ...CORS_HEADERS, ...reply.headers })) {
+    res.setHeader(name, value);
+  }
+  if (reply.body === undefined || reply.status === 204) {
+    res.end();
+  } else if (Buffer.isBuffer(reply.body)) {
+    res.setHeader('Content-Length', reply.body.length);
+    res.end(reply.body);
+  } else {
+    const text = JSON.stringify(reply.body);
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Content-Length', Buffer.byteLength(text));
+    res.end(text);
+  }
+}
+
+/** The address the caller used, for image addresses; a Host header of another form is ignored. */
+function originOf(req: IncomingMessage, port: number): string {
+  const host = req.headers.host;
+  if (host && /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:[0-9]{1,5})?$/i.test(host)) return `http://${host}`;
+  return `http://127.0.0.1:${port}`;
+}
