@@ -1,21 +1,30 @@
+import { AntDesign, FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Root component; start-up and navigation replace this placeholder. */
+import { zorviFonts } from './utils/CustomTheme';
+import { AppNavigator } from './widgets/shell/AppNavigator';
+import { MessageHost } from './widgets/shell/MessageHost';
+
+const fonts = { ...zorviFonts, ...AntDesign.font, ...FontAwesome.font, ...MaterialIcons.font };
+
+/** Root component: the navigator with its first route, and the message host above it. */
 export default function App() {
+  // The fonts ship in the bundle; on failure the app goes on with the system font.
+  const [loaded, error] = useFonts(fonts);
+  if (!loaded && !error) return null;
   return (
-    <View style={styles.container}>
-      <Text testID="app.placeholder">Zorvi</Text>
-      <StatusBar style="auto" />
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppNavigator initialRouteName="/splashScreen" />
+        <MessageHost />
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

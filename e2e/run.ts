@@ -1,0 +1,102 @@
+/**
+ * Browser tests against the exported web build: builds it when missing or older than the
+ * sources, serves it on a loopback port, and drives Debian's Chromium with playwright-core.
+ * Prints "N passed, N failed" and exits non-zero on any failure.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { serveStatic } from './staticServer';
+import { tests } from './shell.e2e';
+
+const root = join(__dirname, '..');
+const dist = join(root, 'dist');
+const artifacts = join(__dirname, 'artifacts');
+
+function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  const which = spawnSync('which', ['chromium'], { encoding: 'utf8' });
+  const found = which.status === 0 ? which.stdout.trim() : '';
+  return found || null;
+}
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const s = statSync(path);
+  if (!s.isDirectory()) return s.mtimeMs;
+  return readdirSync(path).reduce((m, name) => Math.max(m, newestMtime(join(path, name))), 0);
+}
+
+function buildIfStale(): void {
+  const built = newestMtime(join(dist, 'index.html'));
+  const sources = ['src', 'assets', 'config', 'app.json', 'index.ts', 'package-lock.json'];
+  const newest = Math.max(...sources.map((p) => newestMtime(join(root, p))));
+  if (built > newest) return;
+  console.log('e2e: exporting the web build');
+  execFileSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+}
+
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(
+      process.env.CHROMIUM_PATH
+        ? `e2e: CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which does not exist.`
+        : "e2e: no Chromium found at /usr/bin/chromium or on PATH. Install Debian's " +
+            '"chromium" (apt-get install -y chromium) or set CHROMIUM_PATH to its executable.',
+    );
+    return 2;
+  }
+  buildIfStale();
+  const server = await serveStatic(dist);
+  const runningAsRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath,
+    args: runningAsRoot ? ['--no-sandbox'] : [],
+  });
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const t of tests) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const page: Page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      try {
+        await page.goto(server.url);
+        await t.run(page);
+        if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+        passed++;
+        console.log(`ok - ${t.name}`);
+      } catch (e) {
+        failed++;
+        mkdirSync(artifacts, { recursive: true });
+        const shot = join(artifacts, `${t.name.replace(/[^a-z0-9]+/gi, '-')}.png`);
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        console.log(
+          `not ok - ${t.name}\n  ${String(e).split('\n').join('\n  ')}\n  screenshot: ${shot}`,
+        );
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error('e2e:', e);
+    process.exit(1);
+  },
+);

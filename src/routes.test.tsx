@@ -1,0 +1,177 @@
+import type { ReactElement } from 'react';
+
+import { DebitInfo } from './models/DebitInfo';
+import { MenuItem } from './models/MenuItem';
+import { Order } from './models/Order';
+import { PixInfo } from './models/PixInfo';
+import { Restaurant } from './models/Restaurant';
+import { RouteGenerator, routeNames, type Transition } from './routes';
+import { DateTime } from './models/DateTime';
+
+const order = new Order({ id: 7 });
+const restaurant = new Restaurant({
+  id: 3,
+  createdAt: DateTime.utc(2024, 1, 1),
+  updatedAt: DateTime.utc(2024, 1, 1),
+});
+const dish = new MenuItem({ id: 9 });
+const pending = { idPayment: 5, order, reference: 'ref', idRestaurant: 3, createdAt: 0 };
+const pix = new PixInfo({ ...pending, id: 1, qrcode: 'qr', copypaste: 'code' });
+const debit = new DebitInfo({ ...pending, identifier: 'id', authenticationUrl: 'https://bank' });
+
+type Built = { screen: string; routeName: string; args: Record<string, unknown> };
+
+/** What the screen of a route gets: its name and its constructor arguments. */
+function open(name: string, args?: unknown): Built {
+  const page = RouteGenerator.generateRoute({
+    name,
+    arguments: args,
+  }).build() as ReactElement<Built>;
+  return page.props;
+}
+
+describe('RouteGenerator', () => {
+  it('has the 28 named routes', () => {
+    expect(routeNames).toHaveLength(28);
+  });
+
+  it.each<[string, unknown, string, Record<string, unknown>]>([
+    ['/', undefined, 'Home', { tabIndex: null }],
+    ['/', 2, 'Home', { tabIndex: 2 }],
+    ['/login', undefined, 'SignUpStepOne', { hideBackButton: false, redirectRoute: null }],
+    ['/login', [true], 'SignUpStepOne', { hideBackButton: true, redirectRoute: null }],
+    [
+      '/login',
+      [false, '/checkout'],
+      'SignUpStepOne',
+      { hideBackButton: false, redirectRoute: '/checkout' },
+    ],
+    ['/locationFinder', true, 'LocationFinder', {}],
+    ['/contactScreen', undefined, 'ContactScreen', { order: null }],
+    ['/contactScreen', order, 'ContactScreen', { order }],
+    ['/walletScreen', ['profile', true], 'WalletScreen', { origin: 'profile', fromCheckout: true }],
+    ['/walletScreen', [null, null], 'WalletScreen', { origin: null, fromCheckout: null }],
+    [
+      '/newPaymentMethodScreen',
+      ['Credito', true],
+      'NewPaymentMethodScreen',
+      { mode: 'Credito', fromCheckout: true },
+    ],
+    ['/menuitem', [dish, restaurant], 'MenuItem', { menuItem: dish, restaurant }],
+    ['/menuitem', [dish, null], 'MenuItem', { menuItem: dish, restaurant: null }],
+    [
+      '/orderDetail',
+      [order, restaurant],
+      'OrderDetailsPage',
+      { order, restaurant, fromCheckout: undefined },
+    ],
+    [
+      '/orderDetail',
+      [order, restaurant, true],
+      'OrderDetailsPage',
+      { order, restaurant, fromCheckout: true },
+    ],
+    ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
+    ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
+    ['/restaurant', undefined, 'RestaurantPage', { restaurant: null }],
+    ['/restaurant', restaurant, 'RestaurantPage', { restaurant }],
+    ['/pix', pix, 'PixPage', { pixInfo: pix }],
+    ['/debit', debit, 'DebitPage', { debitInfo: debit }],
+    ['/debitweb', debit, 'DebitPageWebView', { debitInfo: debit }],
+    ['/chat', [order, restaurant], 'ChatScreen', { order, restaurant, fromConversations: false }],
+    [
+      '/chat',
+      [order, restaurant, true],
+      'ChatScreen',
+      { order, restaurant, fromConversations: true },
+    ],
+    [
+      '/chat',
+      [order, restaurant, true, 1],
+      'ChatScreen',
+      { order, restaurant, fromConversations: false },
+    ],
+    ['/university', undefined, 'SelectUniversity', { isDialog: false }],
+    ['/signup/1', 'ignored', 'SignUpStepTwo', {}],
+    ['/nowhere', 2, 'Home', { tabIndex: 2 }],
+  ])('%s opens %s (case %#)', (name, args, screen, props) => {
+    const built = open(name, args);
+    expect(built.screen).toBe(screen);
+    expect(built.args).toEqual(props);
+    // Records arrive as themselves, not copies.
+    for (const [key, value] of Object.entries(props)) expect(built.args[key]).toBe(value);
+  });
+
+  it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([
+    ['/', 'x', TypeError, /Home.tabIndex/],
+    ['/', 1.5, TypeError, /int/],
+    ['/login', 'x', TypeError, /list/],
+    ['/login', [], RangeError, /element 0/],
+    ['/login', ['yes'], TypeError, /hideBackButton/],
+    ['/login', [true, 3], TypeError, /redirectRoute/],
+    ['/locationFinder', 'yes', TypeError, /bool/],
+    ['/contactScreen', restaurant, TypeError, /ContactScreen.order/],
+    ['/walletScreen', ['profile'], RangeError, /element 1/],
+    ['/walletScreen', 'profile', TypeError, /list/],
+    ['/newPaymentMethodScreen', ['Credito'], RangeError, /element 1/],
+    ['/newPaymentMethodScreen', [null, true], TypeError, /mode/],
+    ['/menuitem', [dish], RangeError, /element 1/],
+    ['/menuitem', [restaurant, null], TypeError, /MenuItem.menuItem/],
+    ['/orderDetail', [order], RangeError, /element 1/],
+    ['/orderDetail', [order, order], TypeError, /OrderDetailsPage.restaurant/],
+    ['/checkout', '1', TypeError, /initialPage/],
+    ['/restaurant', order, TypeError, /RestaurantPage.restaurant/],
+    ['/pix', undefined, TypeError, /PixPage.pixInfo/],
+    ['/pix', debit, TypeError, /PixPage.pixInfo/],
+    ['/debit', pix, TypeError, /DebitPage.debitInfo/],
+    ['/debitweb', undefined, TypeError, /debitInfo/],
+    ['/chat', order, TypeError, /list/],
+    ['/chat', [order], RangeError, /element 1/],
+    ['/chat', [order, restaurant, 'yes'], TypeError, /fromConversations/],
+  ])('%s fails on a wrong argument (case %#)', (name, args, error, message) => {
+    expect(() => open(name, args)).toThrow(error);
+    expect(() => open(name, args)).toThrow(message);
+  });
+
+  it.each<[string, 'route' | 'build', unknown]>([
+    // Pages with a fixed transition check when the route is made ...
+    ['/contactScreen', 'route', restaurant],
+    ['/walletScreen', 'route', ['profile']],
+    ['/menuitem', 'route', [dish]],
+    ['/checkout', 'route', '1'],
+    // ... "/chat" checks for its list then too ...
+    ['/chat', 'route', 'x'],
+    // ... and plain pages when they are first built.
+    ['/chat', 'build', [order]],
+    ['/pix', 'build', undefined],
+    ['/login', 'build', 'x'],
+    ['/', 'build', 'x'],
+  ])('%s fails when the %s is made (case %#)', (name, when, args) => {
+    const make = () => RouteGenerator.generateRoute({ name, arguments: args });
+    if (when === 'route') {
+      expect(make).toThrow();
+    } else {
+      const route = make();
+      expect(() => route.build()).toThrow();
+    }
+  });
+
+  it('builds a new screen on every navigation', () => {
+    const route = RouteGenerator.generateRoute({ name: '/', arguments: 0 });
+    expect(route.build()).not.toBe(route.build());
+  });
+
+  it.each<[Transition, string[]]>([
+    ['rightToLeft', ['/contactScreen', '/restaurant']],
+    ['rightToLeftJoined', ['/walletScreen']],
+    ['fade', ['/newPaymentMethodScreen', '/searchPage', '/orderDetail']],
+    ['bottomToTop', ['/menuitem', '/checkout']],
+  ])('%s pages: %j', (kind, names) => {
+    expect(routeNames.filter((n) => RouteGenerator.transitionOf(n) === kind)).toEqual(names);
+  });
+
+  it('every other route, and an unknown name, is a plain page', () => {
+    expect(routeNames.filter((n) => RouteGenerator.transitionOf(n) === 'plain')).toHaveLength(20);
+    expect(RouteGenerator.transitionOf('/nowhere')).toBe('plain');
+  });
+});

@@ -1,0 +1,254 @@
+import type { ReactElement } from 'react';
+
+import { DebitInfo } from './models/DebitInfo';
+import { MenuItem as MenuItemRecord } from './models/MenuItem';
+import { Order } from './models/Order';
+import { PixInfo } from './models/PixInfo';
+import { Restaurant } from './models/Restaurant';
+import { PlaceholderScreen } from './widgets/shell/PlaceholderScreen';
+
+/**
+ * How a page comes in. `plain` is the platform's standard page transition; the others last
+ * 200 ms in and out, linearly: from the right, from the right while the page beneath leaves
+ * to the left (`rightToLeftJoined`), a fade, or from the bottom.
+ */
+export type Transition = 'plain' | 'rightToLeft' | 'rightToLeftJoined' | 'fade' | 'bottomToTop';
+
+export type RouteSettings = { name: string; arguments?: unknown };
+
+/** A route made from its settings; `build` makes a new screen each time it is called. */
+export type PageRoute = { transition: Transition; build: () => ReactElement };
+
+type Props = Record<string, unknown>;
+
+type Entry = {
+  transition: Transition;
+  /** Takes the arguments apart into the screen's props; throws on a wrong one. */
+  args: (args: unknown) => Props;
+  render: (props: Props, name: string) => ReactElement;
+  /** A check made when the route is made rather than when the page is built. */
+  checkOnRoute?: (args: unknown) => void;
+};
+
+// Argument casts. A wrong type is a TypeError; a list too short for an element read is a
+// RangeError. Nothing and null both count as "no value".
+
+function describe(v: unknown): string {
+  if (v === undefined || v === null) return 'nothing';
+  if (Array.isArray(v)) return `a list of ${v.length}`;
+  if (typeof v === 'object') return `a ${v.constructor?.name ?? 'record'}`;
+  return `${typeof v} ${JSON.stringify(v)}`;
+}
+
+type Check<T> = { test: (v: unknown) => v is T; label: string };
+
+const bool: Check<boolean> = { test: (v): v is boolean => typeof v === 'boolean', label: 'bool' };
+const int: Check<number> = { test: (v): v is number => Number.isInteger(v), label: 'int' };
+const text: Check<string> = { test: (v): v is string => typeof v === 'string', label: 'String' };
+
+function record<T>(cls: new (...a: never[]) => T, label: string): Check<T> {
+  return { test: (v): v is T => v instanceof cls, label };
+}
+
+const order = record(Order, 'Order');
+const restaurant = record(Restaurant, 'Restaurant');
+const menuItem = record(MenuItemRecord, 'MenuItem');
+const pixInfo = record(PixInfo, 'PixInfo');
+const debitInfo = record(DebitInfo, 'DebitInfo');
+
+function required<T>(v: unknown, check: Check<T>, what: string): T {
+  if (check.test(v)) return v;
+  throw new TypeError(`${what}: expected ${check.label}, got ${describe(v)}`);
+}
+
+function optional<T>(v: unknown, check: Check<T>, what: string): T | null {
+  if (v === undefined || v === null) return null;
+  if (check.test(v)) return v;
+  throw new TypeError(`${what}: expected ${check.label}?, got ${describe(v)}`);
+}
+
+function list(v: unknown, what: string): unknown[] {
+  if (Array.isArray(v)) return v;
+  throw new TypeError(`${what}: expected a list of arguments, got ${describe(v)}`);
+}
+
+function at(l: unknown[], index: number, what: string): unknown {
+  if (index < l.length) return l[index];
+  throw new RangeError(`${what}: element ${index} read from a list of ${l.length}`);
+}
+
+const none = (): Props => ({});
+
+/** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
+function placeholder(screen: string): Entry['render'] {
+  return function renderPlaceholder(props, name) {
+    return <PlaceholderScreen screen={screen} routeName={name} args={props} />;
+  };
+}
+
+function plain(args: Entry['args'], render: Entry['render']): Entry {
+  return { transition: 'plain', args, render };
+}
+
+function transition(kind: Transition, args: Entry['args'], render: Entry['render']): Entry {
+  return { transition: kind, args, render };
+}
+
+const home = plain((a) => ({ tabIndex: optional(a, int, 'Home.tabIndex') }), placeholder('Home'));
+
+const table: Record<string, Entry> = {
+  '/': home,
+  '/forgotPasswordScreen': plain(none, placeholder('ForgotPasswordScreen')),
+  '/login': plain((a) => {
+    if (a === undefined || a === null) return { hideBackButton: false, redirectRoute: null };
+    const l = list(a, '/login');
+    return {
+      hideBackButton: optional(at(l, 0, '/login'), bool, 'SignUpStepOne.hideBackButton'),
+      redirectRoute:
+        l.length > 1 ? optional(at(l, 1, '/login'), text, 'SignUpStepOne.redirectRoute') : null,
+    };
+  }, placeholder('SignUpStepOne')),
+  '/signup/1': plain(none, placeholder('SignUpStepTwo')),
+  '/location': plain(none, placeholder('Location')),
+  '/locationFinder': plain((a) => {
+    optional(a, bool, '/locationFinder');
+    return {};
+  }, placeholder('LocationFinder')),
+  '/profilePage': plain(none, placeholder('ProfilePage')),
+  '/contactScreen': transition(
+    'rightToLeft',
+    (a) => ({ order: optional(a, order, 'ContactScreen.order') }),
+    placeholder('ContactScreen'),
+  ),
+  '/termsOfUseScreen': plain(none, placeholder('TermsOfUseScreen')),
+  '/splashScreen': plain(none, placeholder('ZorviSplashScreen')),
+  '/walletScreen': transition(
+    'rightToLeftJoined',
+    (a) => {
+      const l = list(a, '/walletScreen');
+      // The origin goes on unchecked: a text or nothing.
+      const origin = at(l, 0, '/walletScreen');
+      const fromCheckout = optional(at(l, 1, '/walletScreen'), bool, 'WalletScreen.fromCheckout');
+      return { origin, fromCheckout };
+    },
+    placeholder('WalletScreen'),
+  ),
+  '/newPaymentMethodScreen': transition(
+    'fade',
+    (a) => {
+      const l = list(a, '/newPaymentMethodScreen');
+      return {
+        mode: required(at(l, 0, '/newPaymentMethodScreen'), text, 'NewPaymentMethodScreen.mode'),
+        fromCheckout: optional(
+          at(l, 1, '/newPaymentMethodScreen'),
+          bool,
+          'NewPaymentMethodScreen.fromCheckout',
+        ),
+      };
+    },
+    placeholder('NewPaymentMethodScreen'),
+  ),
+  '/ordersPage': plain(none, placeholder('OrdersPage')),
+  '/searchPage': transition('fade', none, placeholder('SearchPage')),
+  '/menuitem': transition(
+    'bottomToTop',
+    (a) => {
+      const l = list(a, '/menuitem');
+      return {
+        menuItem: required(at(l, 0, '/menuitem'), menuItem, 'MenuItem.menuItem'),
+        restaurant: optional(at(l, 1, '/menuitem'), restaurant, 'MenuItem.restaurant'),
+      };
+    },
+    placeholder('MenuItem'),
+  ),
+  '/orderDetail': transition(
+    'fade',
+    (a) => {
+      const l = list(a, '/orderDetail');
+      return {
+        order: required(at(l, 0, '/orderDetail'), order, 'OrderDetailsPage.order'),
+        restaurant: required(at(l, 1, '/orderDetail'), restaurant, 'OrderDetailsPage.restaurant'),
+        fromCheckout:
+          l.length >= 3
+            ? optional(at(l, 2, '/orderDetail'), bool, 'OrderDetailsPage.fromCheckout')
+            : undefined,
+      };
+    },
+    placeholder('OrderDetailsPage'),
+  ),
+  '/checkout': transition(
+    'bottomToTop',
+    (a) => ({ initialPage: optional(a, int, 'CartCheckout.initialPage') }),
+    placeholder('CartCheckout'),
+  ),
+  '/restaurant': transition(
+    'rightToLeft',
+    (a) => ({ restaurant: optional(a, restaurant, 'RestaurantPage.restaurant') }),
+    placeholder('RestaurantPage'),
+  ),
+  '/address': plain(none, placeholder('MainAddress')),
+  '/pix': plain(
+    (a) => ({ pixInfo: required(a, pixInfo, 'PixPage.pixInfo') }),
+    placeholder('PixPage'),
+  ),
+  '/debit': plain(
+    (a) => ({ debitInfo: required(a, debitInfo, 'DebitPage.debitInfo') }),
+    placeholder('DebitPage'),
+  ),
+  '/debitweb': plain(
+    (a) => ({ debitInfo: required(a, debitInfo, 'DebitPageWebView.debitInfo') }),
+    placeholder('DebitPageWebView'),
+  ),
+  '/advanced': plain(none, placeholder('AdvancedScreen')),
+  '/conversations': plain(none, placeholder('ConversationsScreen')),
+  '/chat': {
+    ...plain((a) => {
+      const l = list(a, '/chat');
+      return {
+        order: required(at(l, 0, '/chat'), order, 'ChatScreen.order'),
+        restaurant: required(at(l, 1, '/chat'), restaurant, 'ChatScreen.restaurant'),
+        fromConversations:
+          l.length === 3
+            ? optional(at(l, 2, '/chat'), bool, 'ChatScreen.fromConversations')
+            : false,
+      };
+    }, placeholder('ChatScreen')),
+    checkOnRoute: (a) => void list(a, '/chat'),
+  },
+  '/match': plain(none, placeholder('MatchHome')),
+  '/university': plain(() => ({ isDialog: false }), placeholder('SelectUniversity')),
+  '/marketplace': plain(none, placeholder('MarketPlace')),
+};
+
+/** The named routes, in the table's order. */
+export const routeNames: readonly string[] = Object.keys(table);
+
+/**
+ * The table of named routes. A name not in the table opens the home shell, reading the
+ * arguments as its optional tab index. Arguments given to a route that takes none are ignored.
+ */
+export const RouteGenerator = {
+  /**
+   * The route for `settings`. Pages with a fixed transition check their arguments here (as
+   * "/chat" checks that it got a list); plain pages check them when `build` runs. A wrong
+   * type throws a TypeError, a list too short a RangeError.
+   */
+  generateRoute(settings: RouteSettings): PageRoute {
+    const entry = table[settings.name] ?? home;
+    const { name } = settings;
+    if (entry.transition !== 'plain') {
+      const props = entry.args(settings.arguments);
+      return { transition: entry.transition, build: () => entry.render(props, name) };
+    }
+    entry.checkOnRoute?.(settings.arguments);
+    return {
+      transition: entry.transition,
+      build: () => entry.render(entry.args(settings.arguments), name),
+    };
+  },
+
+  /** The transition of a route name; it does not depend on the arguments. */
+  transitionOf(name: string): Transition {
+    return (table[name] ?? home).transition;
+  },
+};

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { advance, renderShell } from '../../../test/renderShell';
+import { GlobalNavigator, type PageParams } from '../../../utils/GlobalNavigator';
+import { GlobalScaffold } from '../../../utils/GlobalScaffold';
+import { noConectionPopUp } from '../../dialogs/noConectionPopUp';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  GlobalScaffold.takeRecorded();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The stack from the bottom: page names, and "overlay" for dialogs. */
+function stack(): string[] {
+  const state = GlobalNavigator.navigatorKey.getRootState();
+  return (state?.routes ?? []).map((r) =>
+    r.name === 'page' ? (r.params as PageParams).name : 'overlay',
+  );
+}
+
+function go(name: string, args?: unknown) {
+  act(() => GlobalNavigator.goToNamedRoute(name, args));
+  advance(500);
+}
+
+function back() {
+  act(() => GlobalNavigator.back());
+  advance(500);
+}
+
+const shownScreen = () => screen.getByTestId('placeholder.screen');
+
+describe('navigation and overlays', () => {
+  it('pushes, replaces and goes back by route name, with the arguments shown', () => {
+    renderShell();
+    expect(shownScreen()).toHaveTextContent('ZorviSplashScreen');
+    go('/checkout', 1);
+    expect(shownScreen()).toHaveTextContent('CartCheckout');
+    expect(screen.getByTestId('placeholder.arg.initialPage')).toHaveTextContent('initialPage: 1');
+    act(() => GlobalNavigator.replaceNamedRoute('/nowhere', 2));
+    advance(500);
+    expect(shownScreen()).toHaveTextContent('Home');
+    expect(screen.getByTestId('placeholder.arg.tabIndex')).toHaveTextContent('tabIndex: 2');
+    expect(stack()).toEqual(['/splashScreen', '/nowhere']);
+    back();
+    expect(shownScreen()).toHaveTextContent('ZorviSplashScreen');
+    // The first page stays.
+    back();
+    expect(stack()).toEqual(['/splashScreen']);
+  });
+
+  it('a wrong argument opens a clear error page, and back leaves it', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderShell();
+    go('/pix');
+    expect(screen.getByText('Não foi possível abrir esta tela')).toBeOnTheScreen();
+    expect(screen.getByTestId('routeError.detail')).toHaveTextContent(
+      'TypeError: PixPage.pixInfo: expected PixInfo, got nothing',
+    );
+    fireEvent.press(screen.getByTestId('routeError.back'));
+    advance(500);
+    expect(shownScreen()).toHaveTextContent('ZorviSplashScreen');
+  });
+
+  it('opens dialogs after the frame, in call order, each above the previous', () => {
+    renderShell();
+    act(() => {
+      GlobalScaffold.showAlertDialog(<Text>primeiro</Text>);
+      GlobalScaffold.showAlertDialog(<Text>segundo</Text>);
+    });
+    expect(screen.queryByText('primeiro')).toBeNull();
+    expect(stack()).toEqual(['/splashScreen']);
+    advance(20);
+    expect(stack()).toEqual(['/splashScreen', 'overlay', 'overlay']);
+    expect(screen.getByText('segundo')).toBeOnTheScreen();
+    back();
+    expect(screen.getByText('primeiro')).toBeOnTheScreen();
+    expect(screen.queryByText('segundo')).toBeNull();
+  });
+
+  it('back closes a dialog before the page under it', () => {
+    renderShell();
+    go('/ordersPage');
+    act(() => GlobalScaffold.showAlertDialog(<Text>aviso</Text>));
+    advance(20);
+    expect(screen.getByText('aviso')).toBeOnTheScreen();
+    back();
+    expect(screen.queryByText('aviso')).toBeNull();
+    expect(shownScreen()).toHaveTextContent('OrdersPage');
+    back();
+    expect(shownScreen()).toHaveTextContent('ZorviSplashScreen');
+  });
+
+  it('a tap on the barrier closes the dialog', () => {
+    renderShell();
+    act(() => GlobalScaffold.showAlertDialog(<Text>aviso</Text>));
+    advance(20);
+    fireEvent.press(screen.getByTestId('overlay.barrier'));
+    advance(500);
+    expect(screen.queryByText('aviso')).toBeNull();
+    expect(stack()).toEqual(['/splashScreen']);
+  });
+
+  it('opens a bottom dialog at once, as wide as the screen', () => {
+    renderShell();
+    act(() => GlobalScaffold.showBottomDialog(<Text>agendar</Text>));
+    expect(stack()).toEqual(['/splashScreen', 'overlay']);
+    advance(20);
+    expect(screen.getByText('agendar')).toBeOnTheScreen();
+    expect(screen.getByTestId('overlay.bottom')).toHaveStyle({ width: 750, borderRadius: 10 });
+  });
+
+  it('"Ver meus pedidos" of the offline popup lands on the orders tab, dialog and screen gone', () => {
+    renderShell();
+    go('/checkout');
+    act(() => GlobalScaffold.showAlertDialog(noConectionPopUp()));
+    advance(20);
+    expect(screen.getByText('Parece que você ficou offline...')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('noConection.orders'));
+    advance(500);
+    expect(stack()).toEqual(['/']);
+    expect(shownScreen()).toHaveTextContent('Home');
+    expect(screen.getByTestId('placeholder.arg.tabIndex')).toHaveTextContent('tabIndex: 0');
+  });
+
+  it('records dialogs and fails navigation while nothing is mounted', () => {
+    GlobalScaffold.showAlertDialog(<Text>cedo</Text>);
+    expect(GlobalScaffold.takeRecorded()).toEqual([
+      expect.objectContaining({ kind: 'alertDialog' }),
+    ]);
+    expect(() => GlobalNavigator.goToNamedRoute('/')).toThrow('no navigator is mounted');
+    expect(() => GlobalNavigator.back()).toThrow('no navigator is mounted');
+  });
+});

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+/** One cycle of the dots, in milliseconds. */
+export const LOADING_CYCLE_MS = 850;
+
+// Ease-in (slow start, fast end) within each half of the cycle.
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+
+/** Vertical shift of the outer dots at cycle position t (0 to 1); the middle dot moves -d. */
+export function loadingDotShift(t: number): number {
+  const half = t < 0.5 ? t * 2 : t * 2 - 1;
+  const m = t < 0.5 ? -0.75 + 1.5 * easeIn(half) : 0.75 - 1.5 * easeIn(half);
+  return 10 * m;
+}
+
+type Props = { color: string; size: number; height?: number; testID?: string };
+
+/** Three dots moving up and down, in a box 50 wide. */
+export function ZorviLoading({ color, size, height = 50, testID }: Props) {
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: LOADING_CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const outer = progress.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [loadingDotShift(0), loadingDotShift(0.5), loadingDotShift(1)],
+    easing: easeIn,
+  });
+  const middle = Animated.multiply(outer, -1);
+  const dot = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
+
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel="Carregando"
+      testID={testID}
+      style={[styles.box, { height }]}
+    >
+      {[-13.5, 0, 13.5].map((dx) => (
+        <Animated.View
+          key={dx}
+          style={[
+            styles.dot,
+            dot,
+            { transform: [{ translateX: dx }, { translateY: dx === 0 ? middle : outer }] },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 50, alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute' },
+});
