@@ -11,7 +11,9 @@ import { errorBody, HttpError, readJsonBody, type Handler, type Reply } from './
 import { Query, Router } from './router';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
-import { paymentMethodRoutes } from './routes/payments';
+import { orderRoutes } from './routes/orders';
+import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
+import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
 import { staticFile, webBuild } from './static';
 
@@ -35,7 +37,7 @@ export type DevServerOptions = {
 export type DevServer = { url: string; port: number; close: () => Promise<void> };
 
 /** Paths the web build never takes: unknown ones answer the JSON 404, not the app's page. */
-const BACK_END_PREFIXES = ['/api', '/v1', '/__control', '/images'];
+const BACK_END_PREFIXES = ['/api', '/v1', '/__control', '/images', '/services', '/bank'];
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 const CORS_HEADERS = {
@@ -62,6 +64,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...catalogueRoutes(db),
     ...sessionRoutes(db),
     ...paymentMethodRoutes(db),
+    ...serviceRoutes(db),
+    ...orderRoutes(db),
+    ...bankPageRoutes(db),
     ...graphqlHttpRoutes(schema),
     ...controlRoutes(db),
   ]) {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { requireUser } from '../auth';
 import type { Db } from '../db';
-import { HttpError, ok, type Handler } from '../http';
+import { HttpError, ok, type Handler, type Reply } from '../http';
 import type { PaymentMethodRow } from '../rows';
 import { paymentMethodJson, Shapes } from '../shapes';
 import { bodyObject, reqText } from '../validate';
@@ -65,6 +65,61 @@ export function paymentMethodRoutes(db: Db): Routes {
       },
     ],
   ];
+}
+
+/**
+ * The bank's authentication page of a debit payment, which the app opens in a web view: one
+ * button authenticates the payment, as the card holder would at the bank. The payment id in
+ * the address is all it takes, as with the bank's own one-time links.
+ */
+export function bankPageRoutes(db: Db): Routes {
+  const debitPayment = (idText: string | undefined) => {
+    const id = /^[0-9]{1,12}$/.test(idText ?? '') ? Number(idText) : NaN;
+    const payment = db.state.payments.find((p) => p.idPayment === id && p.kind === 'debit');
+    if (!payment) throw new HttpError(404, 'Payment not found');
+    return payment;
+  };
+  return [
+    [
+      'GET',
+      '/bank/debit/:idPayment',
+      ({ params }) => {
+        const payment = debitPayment(params.idPayment);
+        if (payment.isConfirmed) return page('Pagamento autenticado', 'Pode voltar ao app.');
+        return page(
+          'Autenticação do cartão de débito',
+          `<form method="post" action="/bank/debit/${payment.idPayment}/authenticate">` +
+            `<p>Pagamento ${payment.idPayment}</p>` +
+            '<button type="submit" id="authenticate">Autenticar pagamento</button></form>',
+        );
+      },
+    ],
+    [
+      'POST',
+      '/bank/debit/:idPayment/authenticate',
+      ({ params }) => {
+        const payment = debitPayment(params.idPayment);
+        if (!payment.isConfirmed) {
+          payment.isConfirmed = true;
+          payment.updatedAt = db.nowIso();
+          db.changed();
+        }
+        return page('Pagamento autenticado', 'Pode voltar ao app.');
+      },
+    ],
+  ];
+}
+
+function page(title: string, content: string): Reply {
+  const html =
+    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${title}</title></head><body><h1>${title}</h1>${content}</body></html>`;
+  return {
+    status: 200,
+    body: Buffer.from(html, 'utf8'),
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+  };
 }
 
 /**

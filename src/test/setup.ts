@@ -14,3 +14,34 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The device seams (public IP, device id, push, store version) answer what each test sets.
+jest.mock('../platform/publicIp', () => ({
+  ...jest.requireActual('../platform/publicIp'),
+  publicIp: jest.requireActual('./fakeDevice').fakePublicIp,
+}));
+jest.mock('../platform/deviceId', () => ({
+  DEVICE_ID_FAILED: jest.requireActual('../platform/deviceId.types').DEVICE_ID_FAILED,
+  deviceId: jest.requireActual('./fakeDevice').fakeDeviceId,
+}));
+jest.mock('../platform/push', () => ({ push: jest.requireActual('./fakeDevice').fakePush }));
+jest.mock('../platform/storeVersion', () => ({
+  isNewerVersion: jest.requireActual('../platform/storeVersion.types').isNewerVersion,
+  storeVersion: jest.requireActual('./fakeDevice').fakeStoreVersion,
+}));
+beforeEach(() => jest.requireActual('./fakeDevice').resetFakeDevice());
+
+// Deep links come from a fake: tests choose the launch link and send links while running.
+jest.mock('../platform/deepLinks', () => ({
+  deepLinks: jest.requireActual('./testDeepLinks').testDeepLinks,
+}));
+beforeEach(() => jest.requireActual('./testDeepLinks').testDeepLinks.clear());
+
+// Node 20 has no `navigator`; Apollo's client reads `window.navigator.userAgent` in development.
+if (typeof globalThis.navigator === 'undefined') {
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { userAgent: 'node' },
+    configurable: true,
+    writable: true,
+  });
+}

@@ -1,0 +1,148 @@
+/** @jest-environment node */
+import { list, obj, startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let marina: string;
+let rafael: string;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.reset();
+  marina = await server.tokenOf(1);
+  rafael = await server.tokenOf(2);
+});
+
+/** A Pix order of one dish of restaurant 1, as the app sends it. */
+async function pixBody(overrides: Record<string, unknown> = {}) {
+  const dishes = list((await server.get('/api/mostSelledItemsInRestaurant/1')).json);
+  const dish = dishes.find((d) => d.name === 'Strogonoff de frango')!;
+  return {
+    order: {
+      coupon: null,
+      status: 'created',
+      restaurant: 1,
+      toGo: false,
+      note: null,
+      payment: { subtotal: 24.5, discount: 0, total: 24.5, paymentMethodCode: 6 },
+      scheduledDateTime: null,
+      data: [{ fidelityRescue: false, quantity: 1, menu_item: { id: dish.id }, options: [] }],
+      ...overrides,
+    },
+    amount: 24.5,
+    userId: 1,
+  };
+}
+
+async function graphql(query: string) {
+  return obj((await server.request('POST', '/v1/graphql', { body: { query } })).json).data;
+}
+
+describe('Pix payment', () => {
+  it('keeps the order and its pending payment, which GraphQL follows to its confirmation', async () => {
+    const answer = await server.request('POST', '/api/dynamicPixPayment', {
+      body: await pixBody(),
+      token: marina,
+    });
+    expect(answer.status).toBe(200);
+    const pix = obj(answer.json);
+    expect(typeof pix.order.history).toBe('string');
+    expect(JSON.parse(pix.order.history)).toMatchObject({ id: pix.order.id, restaurant: 1 });
+
+    const payment = `{ payments(where: {id_payment: {_eq: ${pix.idPayment}}}) { is_confirmed order_id } }`;
+    expect((await graphql(payment)).payments).toEqual([
+      { is_confirmed: false, order_id: pix.order.id },
+    ]);
+    await server.request('POST', `/__control/payments/${pix.idPayment}/confirm`);
+    expect((await graphql(payment)).payments).toEqual([
+      { is_confirmed: true, order_id: pix.order.id },
+    ]);
+    const orders = list((await server.get('/api/orders?status=created', marina)).json);
+    expect(orders.map((o) => o.id)).toContain(pix.order.id);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['another user', { userId: 2 }, 400, 'userId is not the signed-in user'],
+    ['a dish of another restaurant', { restaurant: 2 }, 400, 'Unknown dish'],
+    ['a scheduled status without time', { status: 'scheduled' }, 400, 'status must be'],
+  ])('refuses %s', async (_case, change, status, message) => {
+    const body = await pixBody();
+    if ('userId' in change) Object.assign(body, change);
+    else Object.assign(body.order, change);
+    const answer = await server.request('POST', '/api/dynamicPixPayment', { body, token: marina });
+    expect(answer.status).toBe(status);
+    expect(obj(answer.json).error.message).toContain(message);
+  });
+
+  it('answers 401 while the restaurant is closed, and 403 without a session', async () => {
+    await server.request('POST', '/__control/restaurants/1/close');
+    const body = await pixBody();
+    expect(
+      (await server.request('POST', '/api/dynamicPixPayment', { body, token: marina })).status,
+    ).toBe(401);
+    expect((await server.request('POST', '/api/dynamicPixPayment', { body })).status).toBe(403);
+  });
+});
+
+describe("other users' orders", () => {
+  it.each<[string, string, unknown]>([
+    ['GET', '/api/orders/1005?populate=*', undefined],
+    ['PUT', '/api/orders/1005', { status: 'canceled', reasonForCancellation: 'x' }],
+    ['POST', '/api/ratings', { rating: 5, note: null, restaurant: 8, order: 1005 }],
+  ])('%s %s reads as unknown', async (method, path, body) => {
+    const answer = await server.request(method, path, { body, token: marina });
+    expect(answer.status).toBe(404);
+    // The owner still has it as it was.
+    const own = obj((await server.get('/api/orders/1005', rafael)).json);
+    expect(own.data.attributes.status).toBe('created');
+  });
+
+  it("lists only the caller's orders", async () => {
+    const ids = list((await server.get('/api/orders?limit=50&start=0', rafael)).json).map(
+      (o) => o.id,
+    );
+    expect(ids).toEqual([1005]);
+  });
+});
+
+describe('order list forms', () => {
+  it.each<[string, number[]]>([
+    ['status=created&status=confirmed&status=ready&chatId[$notNull]=true&sort=id%3Adesc', [1003]],
+    ['status=canceled&status=delivered&chatId[$notNull]=true&sort=id%3Adesc', []],
+    ['sort[0]=createdAt:desc&status=delivered&status=canceled', [1002, 1001]],
+    ['limit=2&start=1&sort[0]=createdAt:desc', [1004, 1002]],
+  ])('orders?%s', async (query, expected) => {
+    const answer = await server.get(`/api/orders?${query}`, marina);
+    expect(list(answer.json).map((o) => o.id)).toEqual(expected);
+  });
+
+  it.each(['status=lost', 'sort=total:desc', 'user=2', 'limit=-1'])('refuses %s', async (q) => {
+    expect((await server.get(`/api/orders?${q}`, marina)).status).toBe(400);
+  });
+});
+
+describe('order updates', () => {
+  it('links a chat once', async () => {
+    const put = (chatId: string) =>
+      server.request('PUT', '/api/orders/1004', { body: { chatId }, token: marina });
+    expect((await put('chat-1004')).status).toBe(200);
+    expect((await put('chat-1004')).status).toBe(200);
+    expect((await put('chat-other')).status).toBe(400);
+  });
+
+  it('takes no other field of the order', async () => {
+    const answer = await server.request('PUT', '/api/orders/1003', {
+      body: { status: 'ready', payment: { total: 0 } },
+      token: marina,
+    });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('bank authentication page', () => {
+  it('serves debit payments only', async () => {
+    expect((await server.get('/bank/debit/9003')).text).toContain('Autenticar pagamento');
+    expect((await server.get('/bank/debit/9002')).status).toBe(404);
+  });
+});

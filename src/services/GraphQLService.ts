@@ -1,0 +1,193 @@
+import { ApolloClient, HttpLink, InMemoryCache, split } from '@apollo/client';
+import { OperationTypeNode } from 'graphql';
+
+import { LegacyWsLink, type SocketConstructor } from './legacyWsLink';
+import {
+  OrdersSubscription,
+  subscribeLive,
+  type OrdersRow,
+  type Unsubscribe,
+} from './subscriptions';
+import { locator } from '../locator';
+import { decodeJson } from '../models/json';
+import { Order } from '../models/Order';
+import { MainStore } from '../stores/MainStore';
+import { action, makeObservable, observableRef } from '../stores/mobx';
+import { ConfigReader } from '../utils/ConfigReader';
+
+/** Statuses of an order that the list takes in when the subscription first shows it. */
+const NEW_ORDER_STATUSES = new Set(['created', 'scheduled']);
+
+type Change =
+  | { kind: 'known'; order: Order; status: string; history: Order | null }
+  | { kind: 'new'; order: Order };
+
+/** Newest first; an order without a creation time goes last. */
+function byCreatedAtDesc(a: Order, b: Order): number {
+  if (a.createdAt === null || b.createdAt === null) {
+    return (a.createdAt === null ? 1 : 0) - (b.createdAt === null ? 1 : 0);
+  }
+  return b.createdAt.compareTo(a.createdAt);
+}
+
+function readHistory(row: OrdersRow): Order | null {
+  return row.history === null ? null : Order.fromJson(decodeJson(row.history), true);
+}
+
+/**
+ * Merges one event of `Orders($user)` into `MainStore.orders` for the user `userId`:
+ * - an order already listed takes the row's status, and the row's history when it had none;
+ * - a row not listed whose status is "created" or "scheduled" becomes a new order (times
+ *   shifted to Brasília time, restaurant and lines taken from its history) and is added;
+ *   rows not listed in any other status are skipped, and so is one whose history names
+ *   another user or is missing;
+ * - the list is then sorted newest first, orders without a creation time last.
+ *
+ * The event is read whole before anything changes: a row whose history does not read as an
+ * order refuses the whole event (nothing changes, false). Answers whether it was applied.
+ */
+export function mergeOrdersEvent(store: MainStore, rows: OrdersRow[], userId: number): boolean {
+  const changes: Change[] = [];
+  const listed = (id: number) => store.orders.find((o) => o.id === id);
+  const adding = new Set<number>();
+  try {
+    for (const row of rows) {
+      const known = listed(row.id);
+      if (known) {
+        const history = known.history === null ? readHistory(row) : null;
+        if (history !== null && history.user !== userId) {
+          console.debug(`Orders: skipped order ${row.id}, whose history names another user`);
+          continue;
+        }
+        changes.push({ kind: 'known', order: known, status: row.status, history });
+        continue;
+      }
+      if (!NEW_ORDER_STATUSES.has(row.status) || adding.has(row.id)) continue;
+      const history = readHistory(row);
+      if (history === null || history.user !== userId) {
+        console.debug(`Orders: skipped new order ${row.id}, without a history of this user`);
+        continue;
+      }
+      adding.add(row.id);
+      changes.push({
+        kind: 'new',
+        order: new Order({
+          id: row.id,
+          status: row.status,
+          toGo: row.toGo,
+          createdAt: row.createdAt,
+          scheduledDateTime: row.scheduledDateTime,
+          note: row.note,
+          history,
+          restaurant: history.restaurant,
+          data: history.data,
+        }),
+      });
+    }
+  } catch (e) {
+    console.debug('Orders: dropped an event with an order that does not read', e);
+    return false;
+  }
+  if (rows.length === 0) return true;
+  action('GraphQLService.mergeOrders', () => {
+    const added: Order[] = [];
+    for (const change of changes) {
+      if (change.kind === 'new') {
+        added.push(change.order);
+        continue;
+      }
+      // Status and history change in place: the screens rebuild through `onUpdate`.
+      if (change.history !== null && change.order.history === null) {
+        change.order.history = change.history;
+      }
+      change.order.status = change.status;
+    }
+    const current = store.orders;
+    const next = [...current, ...added].sort(byCreatedAtDesc);
+    const moved = next.length !== current.length || next.some((o, i) => o !== current[i]);
+    if (moved) store.orders = next;
+  })();
+  return true;
+}
+
+export type GraphQLServiceOptions = {
+  /** The WebSocket class; the platform's own by default (tests pass the `ws` package's). */
+  webSocketImpl?: SocketConstructor;
+};
+
+/**
+ * Owns the app's one GraphQL client: subscriptions over a web socket speaking the legacy
+ * `graphql-ws` protocol, everything else over HTTP, with a normalised in-memory cache. It runs
+ * the signed-in user's `Orders($user)` subscription for the orders list. Neither link sends a
+ * token or any other credential.
+ */
+export class GraphQLService {
+  /** Unset until `initialize`. */
+  client: ApolloClient | null = null;
+  /** The running `Orders($user)` subscription, if any. */
+  subscription: Unsubscribe | null = null;
+  readonly httpLink: HttpLink;
+  readonly webSocketEndpoint: string;
+  private readonly webSocketImpl: SocketConstructor | undefined;
+
+  constructor(options: GraphQLServiceOptions = {}) {
+    // An absent setting becomes the text "null", which no request can reach.
+    this.httpLink = new HttpLink({ uri: String(ConfigReader.hasuraHttpEndpoint()) });
+    this.webSocketEndpoint = String(ConfigReader.hasuraWebSocketEndpoint());
+    this.webSocketImpl = options.webSocketImpl;
+    makeObservable<GraphQLService>(this, { client: observableRef }, { name: 'GraphQLService' });
+  }
+
+  /** Makes a new client and puts it in `client`; an earlier client is left as it is. */
+  initialize(): void {
+    const wsLink = new LegacyWsLink({
+      url: this.webSocketEndpoint,
+      webSocketImpl: this.webSocketImpl,
+      reconnect: true,
+      reconnectDelayMs: 5_000,
+      inactivityTimeoutMs: 30_000,
+      queryTimeoutMs: 10_000,
+    });
+    this.client = new ApolloClient({
+      link: split(
+        (operation) => operation.operationType === OperationTypeNode.SUBSCRIPTION,
+        wsLink,
+        this.httpLink,
+      ),
+      cache: new InMemoryCache(),
+    });
+  }
+
+  /**
+   * Follows the signed-in user's orders: each event is merged into `MainStore.orders`
+   * (`mergeOrdersEvent`) and then `onUpdate` runs. Does nothing without a signed-in user with
+   * an id, or before `initialize`. Ends the subscription it replaces; events that arrive after
+   * another user signed in are dropped.
+   */
+  startListen(onUpdate: () => void): void {
+    const store = locator.get(MainStore);
+    const userId = store.user?.id ?? null;
+    if (userId === null) return;
+    const client = this.client;
+    if (client === null) {
+      console.debug('Orders: not listening, the GraphQL client is not initialised');
+      return;
+    }
+    this.cancel();
+    this.subscription = subscribeLive(client, OrdersSubscription, { user: userId }, (rows) => {
+      if (store.user?.id !== userId) {
+        console.debug('Orders: dropped an event for a user no longer signed in');
+        return;
+      }
+      if (!mergeOrdersEvent(store, rows, userId)) return;
+      onUpdate();
+    });
+  }
+
+  /** Ends the `Orders($user)` subscription; nothing happens when none runs. */
+  cancel(): void {
+    const unsubscribe = this.subscription;
+    this.subscription = null;
+    unsubscribe?.();
+  }
+}

@@ -1,0 +1,212 @@
+import { ApolloClient, ApolloLink, InMemoryCache, gql } from '@apollo/client';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
+
+import { LegacyWsLink } from './legacyWsLink';
+import { RestaurantStatusSubscription } from './subscriptions';
+import { startTestServer, type TestServer } from '../../dev-server/testing';
+import { recordingWebSocket, until, useLinkFakeTimers } from '../test/recordingWebSocket';
+
+// The link against the local back end's legacy web socket, and against a bare socket server
+// for what the back end never sends.
+
+type Recording = ReturnType<typeof recordingWebSocket>;
+
+const wsUrl = (port: number) => `ws://127.0.0.1:${port}/v1/graphql`;
+const log = jest.fn();
+
+let servers: TestServer[] = [];
+let stops: (() => void)[] = [];
+
+async function backEnd(options: { port?: number; keepAliveMs?: number } = {}) {
+  const server = await startTestServer({ keepAliveMs: 3_600_000, ...options });
+  servers.push(server);
+  return server;
+}
+
+/** Follows restaurant 3's open flag through a client on `link`; answers the flags seen. */
+function followRestaurant(link: LegacyWsLink) {
+  const client = new ApolloClient({ link, cache: new InMemoryCache() });
+  const flags: (boolean | null)[] = [];
+  const subscription = client
+    .subscribe({ query: RestaurantStatusSubscription.document, variables: { restaurant: 3 } })
+    .subscribe((result) => {
+      const rows = (result.data as { restaurants?: { is_open: boolean | null }[] } | undefined)
+        ?.restaurants;
+      if (rows) flags.push(rows[0]?.is_open ?? null);
+    });
+  stops.push(() => subscription.unsubscribe());
+  return { flags, unsubscribe: () => subscription.unsubscribe() };
+}
+
+function linkTo(port: number, rec: Recording) {
+  return new LegacyWsLink({ url: wsUrl(port), webSocketImpl: rec.Socket, log });
+}
+
+afterEach(async () => {
+  stops.splice(0).forEach((stop) => stop());
+  jest.useRealTimers();
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+  log.mockReset();
+});
+
+describe('against the local back end', () => {
+  it('offers graphql-ws, starts after the acknowledgement, passes data on and stops', async () => {
+    const server = await backEnd();
+    const rec = recordingWebSocket();
+    const { flags, unsubscribe } = followRestaurant(linkTo(server.port, rec));
+    await until(() => flags.length === 1, 'the first answer');
+
+    expect(rec.sockets).toHaveLength(1);
+    expect(rec.sockets[0]?.offered).toEqual(['graphql-ws']);
+    expect(rec.sockets[0]?.protocol).toBe('graphql-ws');
+    expect(rec.sent()).toEqual([
+      { type: 'connection_init' },
+      {
+        id: '1',
+        type: 'start',
+        payload: {
+          query: expect.stringContaining('subscription RestaurantStatus($restaurant: Int)'),
+          variables: { restaurant: 3 },
+          operationName: 'RestaurantStatus',
+        },
+      },
+    ]);
+
+    await server.request('POST', '/__control/restaurants/3/open');
+    await until(() => flags.length === 2, 'the change');
+    expect(flags).toEqual([false, true]);
+
+    unsubscribe();
+    expect(rec.sent().at(-1)).toEqual({ id: '1', type: 'stop' });
+    await until(() => rec.open().length === 0, 'the idle socket to close');
+    await server.request('POST', '/__control/restaurants/3/close');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(flags).toEqual([false, true]);
+  });
+
+  it('opens a new socket 5 s after the server dropped one and starts again', async () => {
+    useLinkFakeTimers();
+    const first = await backEnd();
+    const rec = recordingWebSocket();
+    const { flags } = followRestaurant(linkTo(first.port, rec));
+    await until(() => flags.length === 1, 'the first answer');
+
+    await first.close();
+    servers = servers.filter((s) => s !== first);
+    await until(() => rec.open().length === 0, 'the drop');
+    const second = await backEnd({ port: first.port });
+    await second.request('POST', '/__control/restaurants/3/open');
+
+    jest.advanceTimersByTime(4_999);
+    expect(rec.sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(rec.sockets).toHaveLength(2);
+    await until(() => flags.length === 2, 'the answer on the new socket');
+    expect(flags).toEqual([false, true]);
+    expect(rec.sockets[1]?.sent.map((m) => m.type)).toEqual(['connection_init', 'start']);
+    expect(rec.sockets[1]?.sent[1]?.payload.variables).toEqual({ restaurant: 3 });
+  });
+
+  it('keep-alives hold the socket; 30 s of silence count as a lost connection', async () => {
+    useLinkFakeTimers();
+    const server = await backEnd({ keepAliveMs: 10_000 });
+    const rec = recordingWebSocket();
+    const { flags } = followRestaurant(linkTo(server.port, rec));
+    await until(() => flags.length === 1, 'the first answer');
+    const kas = () => rec.sockets[0]?.received.filter((m) => m.type === 'ka').length ?? 0;
+
+    for (let i = 1; i <= 4; i++) {
+      jest.advanceTimersByTime(10_000);
+      await until(() => kas() === 1 + i, `keep-alive ${i}`);
+    }
+    expect(rec.sockets).toHaveLength(1);
+
+    // The server goes silent: nothing more arrives on this socket.
+    rec.sockets[0]?.pause();
+    jest.advanceTimersByTime(29_999);
+    expect(rec.open()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no message for 30000 ms'));
+    jest.advanceTimersByTime(5_000);
+    expect(rec.sockets).toHaveLength(2);
+    await until(() => flags.length === 2, 'the answer on the new socket');
+  });
+});
+
+describe('against a bare socket server', () => {
+  let wss: WebSocketServer;
+  let port: number;
+  let onStart: (socket: ServerSocket, id: string) => void;
+
+  beforeEach(async () => {
+    wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((resolve) => wss.once('listening', resolve));
+    port = (wss.address() as AddressInfo).port;
+    wss.on('connection', (socket) =>
+      socket.on('message', (raw) => {
+        const message = JSON.parse(String(raw)) as { type: string; id: string };
+        if (message.type === 'connection_init') socket.send('{"type":"connection_ack"}');
+        if (message.type === 'start') onStart(socket, message.id);
+      }),
+    );
+  });
+  afterEach(async () => {
+    wss.clients.forEach((c) => c.terminate());
+    await new Promise((resolve) => wss.close(resolve));
+  });
+
+  const client = () => new ApolloClient({ link: ApolloLink.empty(), cache: new InMemoryCache() });
+  const query = gql`
+    query Flag {
+      flag
+    }
+  `;
+
+  it('drops what does not fit the protocol and ends an operation the server refuses', async () => {
+    onStart = (socket, id) => {
+      for (const message of [
+        'not json',
+        JSON.stringify({ type: 'data', id: 'other', payload: { data: { flag: 1 } } }),
+        JSON.stringify({ type: 'data', id, payload: 'oops' }),
+        JSON.stringify({ type: 'data', id, payload: { data: 'oops' } }),
+        JSON.stringify({ type: 'mystery', id }),
+        JSON.stringify({ type: 'data', id, payload: { data: { flag: 2 } } }),
+        JSON.stringify({ type: 'error', id, payload: { message: 'refused' } }),
+      ])
+        socket.send(message);
+    };
+    const rec = recordingWebSocket();
+    const link = linkTo(port, rec);
+    const seen: unknown[] = [];
+    let completed = false;
+    ApolloLink.execute(
+      link,
+      { query: RestaurantStatusSubscription.document, variables: { restaurant: 3 } },
+      { client: client() },
+    ).subscribe({ next: (r) => seen.push(r), complete: () => (completed = true) });
+
+    await until(() => completed, 'the end of the operation');
+    expect(seen).toEqual([{ data: { flag: 2 } }, { errors: [{ message: 'refused' }] }]);
+    expect(log).toHaveBeenCalledTimes(4);
+    expect(link.activeOperations).toBe(0);
+    await until(() => rec.open().length === 0, 'the idle socket to close');
+  });
+
+  it('a query over the socket fails after 10 s without an answer, and is stopped', async () => {
+    useLinkFakeTimers();
+    onStart = () => {};
+    const rec = recordingWebSocket();
+    let failure: Error | null = null;
+    ApolloLink.execute(linkTo(port, rec), { query }, { client: client() }).subscribe({
+      error: (e: Error) => (failure = e),
+    });
+    await until(() => rec.sent().some((m) => m.type === 'start'), 'the start');
+
+    jest.advanceTimersByTime(9_999);
+    expect(failure).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(failure).toEqual(new Error('Flag: timed out'));
+    expect(rec.sent().at(-1)).toEqual({ id: '1', type: 'stop' });
+  });
+});

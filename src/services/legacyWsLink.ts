@@ -1,0 +1,395 @@
+import { ApolloLink } from '@apollo/client';
+import { OperationTypeNode, print, type GraphQLFormattedError } from 'graphql';
+import { Observable, type Subscriber } from 'rxjs';
+
+import { isJsonObject } from '../models/json';
+
+/** The subprotocol of the legacy GraphQL-over-WebSocket protocol, the one the engine speaks. */
+export const LEGACY_SUBPROTOCOL = 'graphql-ws';
+
+/** `WebSocket.OPEN`, written out because the socket class is injected. */
+const OPEN = 1;
+
+/**
+ * What the link needs of a web socket. The browser's, React Native's and the `ws` package's
+ * WebSocket all fit (their event types differ, hence the loose handler parameters).
+ */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((event: any) => void) | null;
+  onmessage: ((event: any) => void) | null;
+  onclose: ((event: any) => void) | null;
+  onerror: ((event: any) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type SocketConstructor = new (url: string, protocols: string | string[]) => SocketLike;
+
+export type LegacyWsLinkOptions = {
+  url: string;
+  /** The WebSocket class; the platform's global one by default. */
+  webSocketImpl?: SocketConstructor;
+  /** Open a new socket after a lost one while operations are running. */
+  reconnect?: boolean;
+  reconnectDelayMs?: number;
+  /** Silence from the server for this long counts as a lost connection. */
+  inactivityTimeoutMs?: number;
+  /** Time-out of queries and mutations sent over the socket (subscriptions have none). */
+  queryTimeoutMs?: number;
+  /** The developer log; never shown to the user. */
+  log?: (message: string, detail?: unknown) => void;
+};
+
+type StartPayload = {
+  query: string;
+  variables: Record<string, unknown>;
+  operationName: string | undefined;
+};
+
+type Operation = {
+  id: string;
+  payload: StartPayload;
+  isSubscription: boolean;
+  observer: Subscriber<ApolloLink.Result>;
+  timeout: ReturnType<typeof setTimeout> | null;
+  /** `start` was sent on the current socket. */
+  started: boolean;
+};
+
+function noop(): void {}
+
+function defaultSocket(): SocketConstructor {
+  const ctor = (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
+  if (!ctor) throw new Error('legacyWsLink: this platform has no WebSocket');
+  return ctor;
+}
+
+function formattedError(value: unknown): GraphQLFormattedError {
+  if (isJsonObject(value) && typeof value.message === 'string') {
+    // Only the fields whose form is known travel on.
+    return isJsonObject(value.extensions)
+      ? { message: value.message, extensions: value.extensions }
+      : { message: value.message };
+  }
+  return { message: 'Unknown error' };
+}
+
+/**
+ * The errors of an `error` message. Servers of the legacy protocol send one error object,
+ * a list of them, or `{errors: [...]}`.
+ */
+function errorsOf(payload: unknown): GraphQLFormattedError[] {
+  if (Array.isArray(payload))
+    return payload.length > 0 ? payload.map(formattedError) : [formattedError(null)];
+  if (isJsonObject(payload) && Array.isArray(payload.errors) && payload.errors.length > 0) {
+    return payload.errors.map(formattedError);
+  }
+  return [formattedError(payload)];
+}
+
+/** The result of a `data` message, or null when it has no usable shape. */
+function resultOf(payload: unknown): ApolloLink.Result | null {
+  if (!isJsonObject(payload)) return null;
+  const { data, errors } = payload;
+  const hasData = isJsonObject(data);
+  if (data !== undefined && data !== null && !hasData) return null;
+  if (errors !== undefined && !Array.isArray(errors)) return null;
+  if (!hasData && (errors === undefined || errors.length === 0)) return null;
+  const result: { data?: Record<string, unknown> | null; errors?: GraphQLFormattedError[] } = {};
+  if (data !== undefined) result.data = hasData ? data : null;
+  if (errors !== undefined) result.errors = errors.map(formattedError);
+  return result as ApolloLink.Result;
+}
+
+/**
+ * The terminating link for the legacy `graphql-ws` protocol: `connection_init`, then
+ * `connection_ack` from the server, `ka` keep-alives from it, `start` per operation answered by
+ * `data`, `error` or `complete`, and `stop` when the caller unsubscribes.
+ *
+ * The socket opens with the first operation and closes when the last one has ended. A lost socket
+ * (closed by the server, or silent for `inactivityTimeoutMs`) is replaced after
+ * `reconnectDelayMs`, and every running subscription is started again on the new one; queries
+ * and mutations in flight fail instead of being sent twice. Messages that do not fit the
+ * protocol are logged and dropped. No connection payload is sent.
+ */
+export class LegacyWsLink extends ApolloLink {
+  private readonly url: string;
+  private readonly Socket: SocketConstructor | null;
+  private readonly reconnect: boolean;
+  private readonly reconnectDelayMs: number;
+  private readonly inactivityTimeoutMs: number;
+  private readonly queryTimeoutMs: number;
+  private readonly log: (message: string, detail?: unknown) => void;
+
+  private readonly operations = new Map<string, Operation>();
+  private nextId = 1;
+  private socket: SocketLike | null = null;
+  private acknowledged = false;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private inactivityTimer: ReturnType<typeof setTimeout> | null = null;
+  private idleCheck = false;
+
+  constructor(options: LegacyWsLinkOptions) {
+    super();
+    this.url = options.url;
+    this.Socket = options.webSocketImpl ?? null;
+    this.reconnect = options.reconnect ?? true;
+    this.reconnectDelayMs = options.reconnectDelayMs ?? 5_000;
+    this.inactivityTimeoutMs = options.inactivityTimeoutMs ?? 30_000;
+    this.queryTimeoutMs = options.queryTimeoutMs ?? 10_000;
+    this.log = options.log ?? ((message, detail) => console.debug(message, detail ?? ''));
+  }
+
+  /** Operations started and not yet ended (tests and diagnostics). */
+  get activeOperations(): number {
+    return this.operations.size;
+  }
+
+  override request(operation: ApolloLink.Operation): Observable<ApolloLink.Result> {
+    return new Observable<ApolloLink.Result>((observer) => {
+      const id = String(this.nextId++);
+      const op: Operation = {
+        id,
+        payload: {
+          query: print(operation.query),
+          variables: operation.variables,
+          operationName: operation.operationName,
+        },
+        isSubscription: operation.operationType === OperationTypeNode.SUBSCRIPTION,
+        observer,
+        timeout: null,
+        started: false,
+      };
+      this.operations.set(id, op);
+      if (!op.isSubscription) {
+        op.timeout = setTimeout(
+          () => this.fail(id, new Error(`${op.payload.operationName ?? 'operation'}: timed out`)),
+          this.queryTimeoutMs,
+        );
+      }
+      if (this.acknowledged) this.sendStart(op);
+      else this.ensureSocket();
+      return () => this.release(id);
+    });
+  }
+
+  // --- operations ---
+
+  /** Removes an operation without telling its observer. */
+  private take(id: string | null): Operation | null {
+    if (id === null) return null;
+    const op = this.operations.get(id);
+    if (!op) return null;
+    this.operations.delete(id);
+    if (op.timeout) clearTimeout(op.timeout);
+    return op;
+  }
+
+  /** The caller unsubscribed. */
+  private release(id: string): void {
+    const op = this.take(id);
+    if (!op) return;
+    if (op.started) this.send({ id, type: 'stop' });
+    this.closeIfIdle();
+  }
+
+  private fail(id: string, error: Error): void {
+    const op = this.take(id);
+    if (!op) return;
+    if (op.started) this.send({ id, type: 'stop' });
+    op.observer.error(error);
+    this.closeIfIdle();
+  }
+
+  private sendStart(op: Operation): void {
+    if (this.send({ id: op.id, type: 'start', payload: op.payload })) op.started = true;
+  }
+
+  // --- the socket ---
+
+  private send(message: Record<string, unknown>): boolean {
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN) return false;
+    try {
+      socket.send(JSON.stringify(message));
+      return true;
+    } catch (e) {
+      this.log('graphql-ws: send failed', e);
+      return false;
+    }
+  }
+
+  private ensureSocket(): void {
+    if (this.socket || this.reconnectTimer) return;
+    this.connect();
+  }
+
+  private connect(): void {
+    this.reconnectTimer = null;
+    if (this.operations.size === 0) return;
+    let socket: SocketLike;
+    try {
+      const Socket = this.Socket ?? defaultSocket();
+      socket = new Socket(this.url, LEGACY_SUBPROTOCOL);
+    } catch (e) {
+      this.log('graphql-ws: cannot open the socket', e);
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = socket;
+    this.acknowledged = false;
+    for (const op of this.operations.values()) op.started = false;
+    this.armInactivity();
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
+      this.armInactivity();
+      this.send({ type: 'connection_init' });
+    };
+    socket.onmessage = (event: { data?: unknown }) => {
+      if (this.socket !== socket) return;
+      this.armInactivity();
+      this.receive(typeof event.data === 'string' ? event.data : String(event.data));
+    };
+    socket.onerror = (event: { message?: unknown }) => {
+      // A close event follows; the reconnection starts there.
+      if (this.socket === socket) this.log('graphql-ws: socket error', event.message ?? '');
+    };
+    socket.onclose = (event: { code?: unknown }) => {
+      if (this.socket !== socket) return;
+      this.log('graphql-ws: socket closed', event.code ?? '');
+      this.lost();
+    };
+  }
+
+  private receive(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      this.log('graphql-ws: dropped a message that is not JSON');
+      return;
+    }
+    if (!isJsonObject(message) || typeof message.type !== 'string') {
+      this.log('graphql-ws: dropped a message without a type');
+      return;
+    }
+    const id =
+      typeof message.id === 'string' || typeof message.id === 'number' ? String(message.id) : null;
+    switch (message.type) {
+      case 'connection_ack':
+        if (this.acknowledged) return;
+        this.acknowledged = true;
+        for (const op of [...this.operations.values()]) this.sendStart(op);
+        return;
+      case 'ka':
+        return;
+      case 'connection_error':
+        this.log('graphql-ws: the server refused the connection', message.payload);
+        this.dropSocket();
+        return;
+      case 'data': {
+        const op = id === null ? undefined : this.operations.get(id);
+        if (!op) return; // an answer to an operation already stopped
+        const result = resultOf(message.payload);
+        if (result === null) {
+          this.log(`graphql-ws: dropped a malformed data message (${op.payload.operationName})`);
+          return;
+        }
+        op.observer.next(result);
+        return;
+      }
+      case 'error': {
+        const op = this.take(id);
+        if (!op) return;
+        op.observer.next({ errors: errorsOf(message.payload) });
+        op.observer.complete();
+        this.closeIfIdle();
+        return;
+      }
+      case 'complete': {
+        const op = this.take(id);
+        if (!op) return;
+        op.observer.complete();
+        this.closeIfIdle();
+        return;
+      }
+      default:
+        this.log(`graphql-ws: dropped a message of unknown type ${JSON.stringify(message.type)}`);
+    }
+  }
+
+  private armInactivity(): void {
+    if (this.inactivityTimer) clearTimeout(this.inactivityTimer);
+    this.inactivityTimer = setTimeout(() => {
+      this.inactivityTimer = null;
+      this.log(`graphql-ws: no message for ${this.inactivityTimeoutMs} ms, reconnecting`);
+      this.dropSocket();
+    }, this.inactivityTimeoutMs);
+  }
+
+  /** Closes the socket as lost: what runs over it waits for the next one. */
+  private dropSocket(): void {
+    const socket = this.socket;
+    this.lost();
+    if (socket) this.closeQuietly(socket);
+  }
+
+  private lost(): void {
+    this.socket = null;
+    this.acknowledged = false;
+    if (this.inactivityTimer) clearTimeout(this.inactivityTimer);
+    this.inactivityTimer = null;
+    for (const op of [...this.operations.values()]) {
+      op.started = false;
+      if (!op.isSubscription || !this.reconnect) {
+        this.take(op.id);
+        op.observer.error(new Error('graphql-ws: connection lost'));
+      }
+    }
+    this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    if (!this.reconnect || this.operations.size === 0 || this.reconnectTimer) return;
+    this.reconnectTimer = setTimeout(() => this.connect(), this.reconnectDelayMs);
+  }
+
+  /**
+   * Closes the socket once no operation is left, after the current task: an operation that
+   * replaces the one just ended (a screen subscribing again) keeps the socket.
+   */
+  private closeIfIdle(): void {
+    if (this.operations.size > 0 || this.idleCheck) return;
+    this.idleCheck = true;
+    queueMicrotask(() => {
+      this.idleCheck = false;
+      this.closeNowIfIdle();
+    });
+  }
+
+  private closeNowIfIdle(): void {
+    if (this.operations.size > 0) return;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    if (this.inactivityTimer) clearTimeout(this.inactivityTimer);
+    this.inactivityTimer = null;
+    const socket = this.socket;
+    this.socket = null;
+    this.acknowledged = false;
+    if (socket) this.closeQuietly(socket);
+  }
+
+  private closeQuietly(socket: SocketLike): void {
+    // Late events of a socket we gave up must not act; `ws` throws on an unheard error.
+    socket.onopen = noop;
+    socket.onmessage = noop;
+    socket.onclose = noop;
+    socket.onerror = noop;
+    try {
+      socket.close(1000);
+    } catch (e) {
+      this.log('graphql-ws: close failed', e);
+    }
+  }
+}
