@@ -267,6 +267,8 @@ export class Authentication {
             body,
             onSubmit: (b: SignUpBody) => this.createAccount(b),
           }),
+          // A tap beside the dialog must not skip the question.
+          { barrierDismissible: false },
         );
       } else {
         await this.createAccount(body);

@@ -17,15 +17,22 @@ export type NavigatorHost = {
   goToNamedRoute(name: string, args?: unknown): void;
   replaceNamedRoute(name: string, args?: unknown): void;
   back(): void;
-  openOverlay?(view: ReactElement, layout: OverlayLayout): void;
+  openOverlay?(view: ReactElement, layout: OverlayLayout, options?: OverlayOptions): void;
 };
+
+export type OverlayOptions = {
+  /** Whether a tap on the dimmed barrier closes the overlay (back always does). */
+  barrierDismissible?: boolean;
+};
+
+type Overlay = { view: ReactElement; layout: OverlayLayout; barrierDismissible: boolean };
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 let host: NavigatorHost | null = null;
 
 // Views are kept outside the navigation state: state holds only what it can copy.
-const overlays = new Map<number, { view: ReactElement; layout: OverlayLayout }>();
+const overlays = new Map<number, Overlay>();
 let nextOverlayId = 1;
 
 function ready(): typeof navigatorKey {
@@ -67,16 +74,20 @@ export const GlobalNavigator = {
   },
 
   /** Pushes `view` as an overlay above the current route. */
-  openOverlay(view: ReactElement, layout: OverlayLayout): void {
-    if (host?.openOverlay) return host.openOverlay(view, layout);
+  openOverlay(view: ReactElement, layout: OverlayLayout, options: OverlayOptions = {}): void {
+    if (host?.openOverlay) return host.openOverlay(view, layout, options);
     const nav = ready();
     const overlayId = nextOverlayId++;
-    overlays.set(overlayId, { view, layout });
+    overlays.set(overlayId, {
+      view,
+      layout,
+      barrierDismissible: options.barrierDismissible ?? true,
+    });
     nav.dispatch(StackActions.push('overlay', { overlayId }));
   },
 
   /** The view of an open overlay. */
-  overlay(overlayId: number) {
+  overlay(overlayId: number): Overlay | null {
     return overlays.get(overlayId) ?? null;
   },
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Dimensions, Platform, Vibration } from 'react-native';
 
-import { GlobalNavigator } from './GlobalNavigator';
+import { GlobalNavigator, type OverlayOptions } from './GlobalNavigator';
 
 /** A message bar's content: a text (shown centred) or a ready view. */
 export type SnackBarContent = string | ReactElement;
@@ -50,9 +50,13 @@ let vibrator: Vibrator = deviceVibrator;
 
 const scaffoldMessengerKey: { current: MessengerHost | null } = { current: null };
 
-function openOverlaySafely(view: ReactElement, layout: 'dialog' | 'bottom'): void {
+function openOverlaySafely(
+  view: ReactElement,
+  layout: 'dialog' | 'bottom',
+  options?: OverlayOptions,
+): void {
   try {
-    GlobalNavigator.openOverlay(view, layout);
+    GlobalNavigator.openOverlay(view, layout, options);
   } catch (e) {
     console.error('GlobalScaffold: the dialog could not open', e);
   }
@@ -101,15 +105,15 @@ export const GlobalScaffold = {
 
   /**
    * Opens `view` as a dialog after the current frame, above whatever is shown; several calls
-   * before one frame open in call order, each above the previous. A tap on the dimmed
-   * barrier or back closes it.
+   * before one frame open in call order, each above the previous. Back closes it, and so
+   * does a tap on the dimmed barrier unless `barrierDismissible` is false.
    */
-  showAlertDialog(view: ReactElement): void {
+  showAlertDialog(view: ReactElement, options?: OverlayOptions): void {
     if (!GlobalNavigator.isMounted()) {
       record({ kind: 'alertDialog', view });
       return;
     }
-    requestAnimationFrame(() => openOverlaySafely(view, 'dialog'));
+    requestAnimationFrame(() => openOverlaySafely(view, 'dialog', options));
   },
 
   /** Opens `popup` at once as a dialog at the bottom of the screen, as wide as the screen. */

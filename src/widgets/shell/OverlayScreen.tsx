@@ -47,7 +47,7 @@ export function OverlayScreen({
     <View style={StyleSheet.absoluteFill} testID="overlay">
       <Pressable
         accessibilityLabel="Fechar"
-        onPress={close}
+        onPress={overlay?.barrierDismissible === false ? undefined : close}
         style={[StyleSheet.absoluteFill, styles.barrier]}
         testID="overlay.barrier"
       />

@@ -106,6 +106,18 @@ describe('navigation and overlays', () => {
     expect(stack()).toEqual(['/splashScreen']);
   });
 
+  it('a dialog opened as not dismissible stays on a barrier tap and closes with back', () => {
+    renderShell();
+    act(() => GlobalScaffold.showAlertDialog(<Text>pergunta</Text>, { barrierDismissible: false }));
+    advance(20);
+    fireEvent.press(screen.getByTestId('overlay.barrier'));
+    advance(500);
+    expect(screen.getByText('pergunta')).toBeOnTheScreen();
+    back();
+    advance(500);
+    expect(screen.queryByText('pergunta')).toBeNull();
+  });
+
   it('opens a bottom dialog at once, as wide as the screen', () => {
     renderShell();
     act(() => GlobalScaffold.showBottomDialog(<Text>agendar</Text>));
