@@ -56,3 +56,27 @@ export function resetFakeDevice(): void {
   fakeStoreVersion.installed = '1.0.0';
   fakeStoreVersion.status = null;
 }
+
+/** The network as the splash sees it: online unless a test says otherwise. */
+export const fakeConnectivity = {
+  online: true as Answer<boolean>,
+  isOnline: (): Promise<boolean> => answer(fakeConnectivity.online),
+};
+
+/** Closing the app and opening outside addresses, recorded. */
+export const fakeAppControl = {
+  exits: 0,
+  opened: [] as string[],
+  exit() {
+    fakeAppControl.exits++;
+  },
+  async openExternal(url: string) {
+    fakeAppControl.opened.push(url);
+  },
+};
+
+export function resetFakeApp(): void {
+  fakeConnectivity.online = true;
+  fakeAppControl.exits = 0;
+  fakeAppControl.opened = [];
+}

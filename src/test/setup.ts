@@ -29,7 +29,16 @@ jest.mock('../platform/storeVersion', () => ({
   isNewerVersion: jest.requireActual('../platform/storeVersion.types').isNewerVersion,
   storeVersion: jest.requireActual('./fakeDevice').fakeStoreVersion,
 }));
-beforeEach(() => jest.requireActual('./fakeDevice').resetFakeDevice());
+jest.mock('../platform/connectivity', () => ({
+  connectivity: jest.requireActual('./fakeDevice').fakeConnectivity,
+}));
+jest.mock('../platform/appControl', () => ({
+  appControl: jest.requireActual('./fakeDevice').fakeAppControl,
+}));
+beforeEach(() => {
+  jest.requireActual('./fakeDevice').resetFakeDevice();
+  jest.requireActual('./fakeDevice').resetFakeApp();
+});
 
 // Deep links come from a fake: tests choose the launch link and send links while running.
 jest.mock('../platform/deepLinks', () => ({
@@ -45,3 +54,6 @@ if (typeof globalThis.navigator === 'undefined') {
     writable: true,
   });
 }
+
+// Vector animations play through a fake player that tests drive (`fakeLottie`).
+jest.mock('../platform/lottie', () => jest.requireActual('../platform/lottie.fake'));
