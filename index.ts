@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/App';
+import StartUp from './src/StartUp';
 
 // Registers the root component as 'main' for native builds and mounts it on web.
-registerRootComponent(App);
+registerRootComponent(StartUp);

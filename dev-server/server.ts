@@ -9,6 +9,7 @@ import { LiveQueries } from './graphql/live';
 import { attachLegacyGraphqlWs } from './graphql/ws';
 import { errorBody, HttpError, readJsonBody, type Handler, type Reply } from './http';
 import { Query, Router } from './router';
+import { appConfigRoutes } from './routes/appConfig';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
 import { orderRoutes } from './routes/orders';
@@ -37,7 +38,7 @@ export type DevServerOptions = {
 export type DevServer = { url: string; port: number; close: () => Promise<void> };
 
 /** Paths the web build never takes: unknown ones answer the JSON 404, not the app's page. */
-const BACK_END_PREFIXES = ['/api', '/v1', '/__control', '/images', '/services', '/bank'];
+const BACK_END_PREFIXES = ['/api', '/v1', '/__control', '/images', '/services', '/bank', '/config'];
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 const CORS_HEADERS = {
@@ -69,6 +70,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...bankPageRoutes(db),
     ...graphqlHttpRoutes(schema),
     ...controlRoutes(db),
+    ...appConfigRoutes(),
   ]) {
     router.add(method, path, handler);
   }

@@ -3,13 +3,14 @@
  * sources, serves it on a loopback port, and drives Debian's Chromium with playwright-core.
  * Prints "N passed, N failed" and exits non-zero on any failure.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { serveStatic } from './staticServer';
+import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
 
 const root = join(__dirname, '..');
@@ -25,22 +26,6 @@ function findChromium(): string | null {
   return found || null;
 }
 
-function newestMtime(path: string): number {
-  if (!existsSync(path)) return 0;
-  const s = statSync(path);
-  if (!s.isDirectory()) return s.mtimeMs;
-  return readdirSync(path).reduce((m, name) => Math.max(m, newestMtime(join(path, name))), 0);
-}
-
-function buildIfStale(): void {
-  const built = newestMtime(join(dist, 'index.html'));
-  const sources = ['src', 'assets', 'config', 'app.json', 'index.ts', 'package-lock.json'];
-  const newest = Math.max(...sources.map((p) => newestMtime(join(root, p))));
-  if (built > newest) return;
-  console.log('e2e: exporting the web build');
-  execFileSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-}
-
 async function main(): Promise<number> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -52,7 +37,7 @@ async function main(): Promise<number> {
     );
     return 2;
   }
-  buildIfStale();
+  buildWebIfStale();
   const server = await serveStatic(dist);
   const runningAsRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({

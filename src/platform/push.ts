@@ -1,4 +1,4 @@
-import { OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import { LogLevel, OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
 import type { Push } from './push.types';
 
@@ -6,10 +6,14 @@ import type { Push } from './push.types';
 export const push = {
   available: true,
   initialize(appId) {
+    // Neither the device log nor on-screen alerts carry the service's own diagnostics.
+    OneSignal.Debug.setLogLevel(LogLevel.None);
+    OneSignal.Debug.setAlertLevel(LogLevel.None);
     OneSignal.initialize(appId);
   },
   async requestPermission() {
-    return OneSignal.Notifications.requestPermission(false);
+    // A user who refused before is led to the device's notification settings.
+    return OneSignal.Notifications.requestPermission(true);
   },
   displayInForeground() {
     OneSignal.Notifications.addEventListener(

@@ -1,5 +1,6 @@
 import { JsonTypeError } from '../models/errors';
 import { isJsonObject, type JsonObject } from '../models/json';
+import { loadConfigAsset } from '../platform/configAsset';
 
 /** Where outside services live when the configuration does not say otherwise. */
 const SERVICE_DEFAULTS = {
@@ -13,10 +14,6 @@ const SERVICE_DEFAULTS = {
 
 export type ServiceKey = keyof typeof SERVICE_DEFAULTS;
 
-function loadBundledConfig(): Promise<unknown> {
-  // The file ships inside the bundle; each installation builds with its own copy.
-  return Promise.resolve(require('../../config/app_config.json') as unknown);
-}
 
 let config: JsonObject | null = null;
 
@@ -37,7 +34,7 @@ function read(key: string): string | null {
  */
 export const ConfigReader = {
   /** Loads the configuration; fails on a missing file or one that is not a JSON object. */
-  async initialize(load: () => Promise<unknown> = loadBundledConfig): Promise<void> {
+  async initialize(load: () => Promise<unknown> = loadConfigAsset): Promise<void> {
     const value = await load();
     if (!isJsonObject(value)) {
       throw new JsonTypeError('app_config.json must hold a JSON object');
