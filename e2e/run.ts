@@ -7,9 +7,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { journeys, type Journey } from './journeys.e2e';
 import { serveStatic } from './staticServer';
+import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
 
@@ -44,17 +46,44 @@ async function main(): Promise<number> {
     executablePath,
     args: runningAsRoot ? ['--no-sandbox'] : [],
   });
+  // Journeys run against the local back end, which serves the same build; the shell's own
+  // checks need no back end and use a plain static server.
+  const backEnd = await startDevServer({ port: 0, quiet: true, distDir: dist });
+  const control: Journey['control'] = async (method, path, body) => {
+    const res = await fetch(`${backEnd.url}/__control/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+    return res.json();
+  };
+  const cases = [
+    ...tests.map((t) => ({
+      name: t.name,
+      run: async (page: Page) => {
+        await page.goto(server.url);
+        await t.run(page);
+      },
+    })),
+    ...journeys.map((t) => ({
+      name: t.name,
+      run: async (page: Page, context: BrowserContext) => {
+        await control('POST', 'reset');
+        await t.journey({ page, context, baseUrl: backEnd.url, control });
+      },
+    })),
+  ];
   let passed = 0;
   let failed = 0;
   try {
-    for (const t of tests) {
+    for (const t of cases) {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
       const page: Page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       try {
-        await page.goto(server.url);
-        await t.run(page);
+        await t.run(page, context);
         if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
         passed++;
         console.log(`ok - ${t.name}`);
@@ -73,6 +102,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     await server.close();
+    await backEnd.close();
   }
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;

@@ -7,8 +7,8 @@ function shown(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-async function expectText(locator: Locator, text: string): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout: 10_000 });
+async function expectText(locator: Locator, text: string, timeout = 10_000): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout });
   const actual = (await locator.first().innerText()).trim();
   if (!actual.includes(text)) throw new Error(`expected "${text}", saw "${actual}"`);
 }
@@ -17,17 +17,74 @@ async function expectGone(locator: Locator): Promise<void> {
   await locator.first().waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
+// The splash shows for at least its 7-second animation before it routes.
+const AFTER_SPLASH_MS = 20_000;
+
+/** Where the build's configuration sends the app's requests; nothing serves it here. */
+const BACK_END = 'http://127.0.0.1:4010/**';
+
+async function waitForScreen(page: Page, name: string): Promise<void> {
+  await expectText(shown(page, 'placeholder.screen'), name, AFTER_SPLASH_MS);
+}
+
+/**
+ * Starts the app again with a back end that refuses every call, so the run does not depend
+ * on whatever listens on the configured port.
+ */
+async function startWithoutBackEnd(page: Page): Promise<void> {
+  await page.route(BACK_END, (route) => route.abort('connectionrefused'));
+  await page.reload();
+}
+
+/**
+ * Starts the app again with a back end that knows no zones and refuses the rest: without a
+ * session or a saved zone the splash then opens the zone picker, a placeholder whose
+ * developer buttons the checks below use.
+ */
+async function startPastSplash(page: Page): Promise<void> {
+  await page.route(BACK_END, (route) => {
+    const request = route.request();
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+    };
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    if (new URL(request.url()).pathname === '/api/zones') {
+      return route.fulfill({ status: 200, headers: cors, json: { data: [] } });
+    }
+    return route.abort('connectionrefused');
+  });
+  await page.reload();
+  await waitForScreen(page, 'SelectUniversity');
+}
+
 export const tests: BrowserTest[] = [
   {
-    name: 'the first route shows its placeholder',
+    name: 'the splash animates, then opens the zone picker for a first start',
     async run(page) {
-      await expectText(shown(page, 'placeholder.screen'), 'ZorviSplashScreen');
-      await expectText(shown(page, 'placeholder.route'), 'Rota: /splashScreen');
+      const started = Date.now();
+      await startPastSplash(page);
+      if (Date.now() - started < 7000) throw new Error('the splash routed before 7 seconds');
+      await expectText(shown(page, 'placeholder.route'), 'Rota: /university');
+    },
+  },
+  {
+    name: 'without a back end the splash ends on its offline view',
+    async run(page) {
+      await startWithoutBackEnd(page);
+      await shown(page, 'splash.gif').first().waitFor({ state: 'visible', timeout: 10_000 });
+      await expectText(
+        shown(page, 'splash.offline'),
+        'Você está sem conexão atualmente.',
+        AFTER_SPLASH_MS,
+      );
     },
   },
   {
     name: 'a named route opens, a dialog shows over it and back closes the dialog first',
     async run(page) {
+      await startPastSplash(page);
       await shown(page, 'placeholder.open./ordersPage').click();
       await expectText(shown(page, 'placeholder.screen'), 'OrdersPage');
 
@@ -39,12 +96,13 @@ export const tests: BrowserTest[] = [
       await expectText(shown(page, 'placeholder.screen'), 'OrdersPage');
 
       await shown(page, 'placeholder.back').click();
-      await expectText(shown(page, 'placeholder.screen'), 'ZorviSplashScreen');
+      await expectText(shown(page, 'placeholder.screen'), 'SelectUniversity');
     },
   },
   {
     name: 'a tap on the barrier closes a dialog',
     async run(page) {
+      await startPastSplash(page);
       await shown(page, 'placeholder.dialog').click();
       await shown(page, 'alertDialog').first().waitFor();
       await page.mouse.click(20, 20);
@@ -54,20 +112,22 @@ export const tests: BrowserTest[] = [
   {
     name: 'a route without its required argument shows an error, not a blank page',
     async run(page) {
+      await startPastSplash(page);
       await shown(page, 'placeholder.open./pix').click();
       await expectText(shown(page, 'routeError.route'), 'Rota: /pix');
       await expectText(shown(page, 'routeError.detail'), 'PixPage.pixInfo');
       await shown(page, 'routeError.back').click();
-      await expectText(shown(page, 'placeholder.screen'), 'ZorviSplashScreen');
+      await expectText(shown(page, 'placeholder.screen'), 'SelectUniversity');
     },
   },
   {
     name: 'a message bar shows for about two seconds',
     async run(page) {
+      await startPastSplash(page);
       await shown(page, 'placeholder.snack').click();
-      await expectText(shown(page, 'snackBar'), 'Mensagem de /splashScreen');
+      await expectText(shown(page, 'snackBar'), 'Mensagem de /university');
       await page.waitForTimeout(1500);
-      await expectText(shown(page, 'snackBar'), 'Mensagem de /splashScreen');
+      await expectText(shown(page, 'snackBar'), 'Mensagem de /university');
       await expectGone(shown(page, 'snackBar'));
     },
   },

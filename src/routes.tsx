@@ -5,6 +5,7 @@ import { MenuItem as MenuItemRecord } from './models/MenuItem';
 import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
+import { ZorviSplashScreen } from './views/ZorviSplashScreen';
 import { PlaceholderScreen } from './widgets/shell/PlaceholderScreen';
 
 /**
@@ -121,7 +122,7 @@ const table: Record<string, Entry> = {
     placeholder('ContactScreen'),
   ),
   '/termsOfUseScreen': plain(none, placeholder('TermsOfUseScreen')),
-  '/splashScreen': plain(none, placeholder('ZorviSplashScreen')),
+  '/splashScreen': plain(none, () => <ZorviSplashScreen />),
   '/walletScreen': transition(
     'rightToLeftJoined',
     (a) => {

@@ -35,10 +35,13 @@ function back() {
 
 const shownScreen = () => screen.getByTestId('placeholder.screen');
 
+// The shell's checks start on a placeholder page; the splash has its own tests.
+const FIRST = '/termsOfUseScreen';
+
 describe('navigation and overlays', () => {
   it('pushes, replaces and goes back by route name, with the arguments shown', () => {
-    renderShell();
-    expect(shownScreen()).toHaveTextContent('ZorviSplashScreen');
+    renderShell(FIRST);
+    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
     go('/checkout', 1);
     expect(shownScreen()).toHaveTextContent('CartCheckout');
     expect(screen.getByTestId('placeholder.arg.initialPage')).toHaveTextContent('initialPage: 1');
@@ -46,17 +49,17 @@ describe('navigation and overlays', () => {
     advance(500);
     expect(shownScreen()).toHaveTextContent('Home');
     expect(screen.getByTestId('placeholder.arg.tabIndex')).toHaveTextContent('tabIndex: 2');
-    expect(stack()).toEqual(['/splashScreen', '/nowhere']);
+    expect(stack()).toEqual([FIRST, '/nowhere']);
     back();
-    expect(shownScreen()).toHaveTextContent('ZorviSplashScreen');
+    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
     // The first page stays.
     back();
-    expect(stack()).toEqual(['/splashScreen']);
+    expect(stack()).toEqual([FIRST]);
   });
 
   it('a wrong argument opens a clear error page, and back leaves it', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderShell();
+    renderShell(FIRST);
     go('/pix');
     expect(screen.getByText('Não foi possível abrir esta tela')).toBeOnTheScreen();
     expect(screen.getByTestId('routeError.detail')).toHaveTextContent(
@@ -64,19 +67,19 @@ describe('navigation and overlays', () => {
     );
     fireEvent.press(screen.getByTestId('routeError.back'));
     advance(500);
-    expect(shownScreen()).toHaveTextContent('ZorviSplashScreen');
+    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
   });
 
   it('opens dialogs after the frame, in call order, each above the previous', () => {
-    renderShell();
+    renderShell(FIRST);
     act(() => {
       GlobalScaffold.showAlertDialog(<Text>primeiro</Text>);
       GlobalScaffold.showAlertDialog(<Text>segundo</Text>);
     });
     expect(screen.queryByText('primeiro')).toBeNull();
-    expect(stack()).toEqual(['/splashScreen']);
+    expect(stack()).toEqual([FIRST]);
     advance(20);
-    expect(stack()).toEqual(['/splashScreen', 'overlay', 'overlay']);
+    expect(stack()).toEqual([FIRST, 'overlay', 'overlay']);
     expect(screen.getByText('segundo')).toBeOnTheScreen();
     back();
     expect(screen.getByText('primeiro')).toBeOnTheScreen();
@@ -84,7 +87,7 @@ describe('navigation and overlays', () => {
   });
 
   it('back closes a dialog before the page under it', () => {
-    renderShell();
+    renderShell(FIRST);
     go('/ordersPage');
     act(() => GlobalScaffold.showAlertDialog(<Text>aviso</Text>));
     advance(20);
@@ -93,21 +96,21 @@ describe('navigation and overlays', () => {
     expect(screen.queryByText('aviso')).toBeNull();
     expect(shownScreen()).toHaveTextContent('OrdersPage');
     back();
-    expect(shownScreen()).toHaveTextContent('ZorviSplashScreen');
+    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
   });
 
   it('a tap on the barrier closes the dialog', () => {
-    renderShell();
+    renderShell(FIRST);
     act(() => GlobalScaffold.showAlertDialog(<Text>aviso</Text>));
     advance(20);
     fireEvent.press(screen.getByTestId('overlay.barrier'));
     advance(500);
     expect(screen.queryByText('aviso')).toBeNull();
-    expect(stack()).toEqual(['/splashScreen']);
+    expect(stack()).toEqual([FIRST]);
   });
 
   it('a dialog opened as not dismissible stays on a barrier tap and closes with back', () => {
-    renderShell();
+    renderShell(FIRST);
     act(() => GlobalScaffold.showAlertDialog(<Text>pergunta</Text>, { barrierDismissible: false }));
     advance(20);
     fireEvent.press(screen.getByTestId('overlay.barrier'));
@@ -119,16 +122,16 @@ describe('navigation and overlays', () => {
   });
 
   it('opens a bottom dialog at once, as wide as the screen', () => {
-    renderShell();
+    renderShell(FIRST);
     act(() => GlobalScaffold.showBottomDialog(<Text>agendar</Text>));
-    expect(stack()).toEqual(['/splashScreen', 'overlay']);
+    expect(stack()).toEqual([FIRST, 'overlay']);
     advance(20);
     expect(screen.getByText('agendar')).toBeOnTheScreen();
     expect(screen.getByTestId('overlay.bottom')).toHaveStyle({ width: 750, borderRadius: 10 });
   });
 
   it('"Ver meus pedidos" of the offline popup lands on the orders tab, dialog and screen gone', () => {
-    renderShell();
+    renderShell(FIRST);
     go('/checkout');
     act(() => GlobalScaffold.showAlertDialog(noConectionPopUp()));
     advance(20);
