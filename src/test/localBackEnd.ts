@@ -1,7 +1,11 @@
 // Not a React hook, whatever its name says.
 import { useNodeFetch as installNodeFetch } from './localHttp';
 import { startTestServer, type TestServer } from '../../dev-server/testing';
+import { attachRecordingNavigator } from './recordingNavigator';
+import { locator } from '../locator';
 import { Api } from '../services/Api';
+import { registerStores } from '../stores/registerStores';
+import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { ConfigReader } from '../utils/ConfigReader';
 
 /**
@@ -28,3 +32,39 @@ export async function pointAppAt(baseUrl: string): Promise<void> {
 
 /** An address where nothing listens: requests to it fail at once with a transport error. */
 export const CLOSED_PORT_URL = 'http://127.0.0.1:9';
+
+/**
+ * Wires a test file of back-end operations to the local back end: one server for the file,
+ * reset before each test with the app pointed at it, fresh stores, no recorded feedback, a
+ * recording navigator and a quiet console log.
+ */
+export function withLocalBackEnd() {
+  let server: TestServer | undefined;
+  let nav: ReturnType<typeof attachRecordingNavigator> | undefined;
+  beforeAll(async () => {
+    server = await startLocalBackEnd();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await server!.reset();
+    await pointAppAt(server!.url);
+    locator.reset();
+    registerStores();
+    GlobalScaffold.takeRecorded();
+    nav = attachRecordingNavigator();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    nav?.detach();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+  return {
+    get server(): TestServer {
+      return server!;
+    },
+    get nav(): ReturnType<typeof attachRecordingNavigator> {
+      return nav!;
+    },
+  };
+}

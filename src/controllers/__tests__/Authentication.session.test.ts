@@ -1,45 +1,24 @@
-import { attachRecordingNavigator } from '../../test/recordingNavigator';
-import { CLOSED_PORT_URL, pointAppAt, startLocalBackEnd } from '../../test/localBackEnd';
+import { CLOSED_PORT_URL, pointAppAt, withLocalBackEnd } from '../../test/localBackEnd';
 import { fakePublicIp, fakeStoreVersion } from '../../test/fakeDevice';
 import { testSecureStorage } from '../../test/testSecureStorage';
-import type { TestServer } from '../../../dev-server/testing';
 import { locator } from '../../locator';
 import { Zone } from '../../models/Zone';
 import { Api, ApiResponse } from '../../services/Api';
 import { MainStore } from '../../stores/MainStore';
-import { registerStores } from '../../stores/registerStores';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { Authentication, OfflineError, SESSION_CHECK_TIMEOUT_MS } from '../Authentication';
 
-let server: TestServer;
-let nav: ReturnType<typeof attachRecordingNavigator>;
-
-beforeAll(async () => {
-  server = await startLocalBackEnd();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.reset();
-  await pointAppAt(server.url);
-  locator.reset();
-  registerStores();
-  GlobalScaffold.takeRecorded();
-  nav = attachRecordingNavigator();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  nav.detach();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const backEnd = withLocalBackEnd();
 
 const store = () => locator.get(MainStore);
 const campus = new Zone(2, 'Campus Ipê');
 
 async function clearZoneOf(userId: number, token: string) {
-  const res = await server.request('PUT', `/api/users/${userId}`, { token, body: { zone: null } });
+  const res = await backEnd.server.request('PUT', `/api/users/${userId}`, {
+    token,
+    body: { zone: null },
+  });
   expect(res.status).toBe(200);
 }
 
@@ -56,7 +35,7 @@ describe('authenticationCheck against the local back end', () => {
   });
 
   it('answers "withZone" for a valid token and sends the session data', async () => {
-    const token = await server.tokenOf(1);
+    const token = await backEnd.server.tokenOf(1);
     await testSecureStorage.write('jwt', token);
     const put = jest.spyOn(Api, 'put');
 
@@ -76,7 +55,7 @@ describe('authenticationCheck against the local back end', () => {
     ['no zone chosen', null, 'withoutZone', null],
     ['a zone chosen anonymously', campus, 'withZone', 2],
   ])('for a user without zone and %s answers %s', async (_name, chosen, answer, selectedId) => {
-    const token = await server.tokenOf(1);
+    const token = await backEnd.server.tokenOf(1);
     await clearZoneOf(1, token);
     await testSecureStorage.write('jwt', token);
     store().selectedZone = chosen;
@@ -103,7 +82,7 @@ describe('authenticationCheck against the local back end', () => {
   });
 
   it('rejects as offline when the back end cannot be reached, keeping what is stored', async () => {
-    await testSecureStorage.write('jwt', await server.tokenOf(1));
+    await testSecureStorage.write('jwt', await backEnd.server.tokenOf(1));
     await testSecureStorage.write('pixInfo', '{"pending":true}');
     await pointAppAt(CLOSED_PORT_URL);
     fakePublicIp.answer = new Error('no network');

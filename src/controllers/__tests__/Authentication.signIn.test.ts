@@ -1,43 +1,20 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { attachRecordingNavigator } from '../../test/recordingNavigator';
-import { pointAppAt, startLocalBackEnd } from '../../test/localBackEnd';
+import { withLocalBackEnd } from '../../test/localBackEnd';
 import { fakeDeviceId, fakePublicIp, fakePush } from '../../test/fakeDevice';
 import { testSecureStorage } from '../../test/testSecureStorage';
-import type { TestServer } from '../../../dev-server/testing';
 import { locator } from '../../locator';
 import { ValidationMethod } from '../../models/ValidationMethod';
 import { Api, ApiResponse } from '../../services/Api';
 import { MainStore } from '../../stores/MainStore';
-import { registerStores } from '../../stores/registerStores';
 import { SignUpStore } from '../../stores/SignUpStore';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { Authentication, isoBirthDate, type SignUpBody } from '../Authentication';
 
-let server: TestServer;
-let nav: ReturnType<typeof attachRecordingNavigator>;
-
-beforeAll(async () => {
-  server = await startLocalBackEnd();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.reset();
-  await pointAppAt(server.url);
-  locator.reset();
-  registerStores();
-  GlobalScaffold.takeRecorded();
-  nav = attachRecordingNavigator();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  nav.detach();
-  jest.restoreAllMocks();
-});
+const backEnd = withLocalBackEnd();
 
 const mainStore = () => locator.get(MainStore);
 const signUpStore = () => locator.get(SignUpStore);
@@ -54,12 +31,12 @@ function bars(): [unknown, string][] {
 /** Dialogs open after the current frame. */
 async function dialogs(): Promise<ReactElement<Record<string, unknown>>[]> {
   await new Promise((resolve) => requestAnimationFrame(resolve));
-  return nav.overlays() as ReactElement<Record<string, unknown>>[];
+  return backEnd.nav.overlays() as ReactElement<Record<string, unknown>>[];
 }
 
 async function tokenWorks(token: string | null): Promise<number | null> {
   if (token === null) return null;
-  const me = await server.get('/api/users/me', token);
+  const me = await backEnd.server.get('/api/users/me', token);
   return me.status === 200 ? (me.json as { id: number }).id : null;
 }
 
@@ -97,19 +74,19 @@ describe('login', () => {
       ],
     ]);
     expect(bars()).toEqual([[greeting, ThemeColors.laranja]]);
-    expect(nav.pushes()).toEqual([route]);
+    expect(backEnd.nav.pushes()).toEqual([route]);
   });
 
   it('opens the zone picker for a customer without zone and keeps the push id without a subscription', async () => {
-    const token = await server.tokenOf(1);
-    await server.request('PUT', '/api/users/1', { token, body: { zone: null } });
+    const token = await backEnd.server.tokenOf(1);
+    await backEnd.server.request('PUT', '/api/users/1', { token, body: { zone: null } });
     fakePush.subscription = null;
     const put = jest.spyOn(Api, 'put');
 
     await new Authentication().login({ identifier: MARINA });
 
     expect(put.mock.calls[0]![1]).toEqual({ ipAddress: '203.0.113.7', appVersion: '1.0.0' });
-    expect(nav.pushes()).toEqual(['/university']);
+    expect(backEnd.nav.pushes()).toEqual(['/university']);
   });
 
   it('turns staff away: nothing stored, nobody signed in', async () => {
@@ -123,7 +100,7 @@ describe('login', () => {
         materialColors.red700,
       ],
     ]);
-    expect(nav.steps).toEqual([]);
+    expect(backEnd.nav.steps).toEqual([]);
   });
 
   it('shows the back end’s text on 400 (a blocked account)', async () => {
@@ -132,7 +109,7 @@ describe('login', () => {
     expect(bars()).toEqual([
       ['Your account has been blocked by an administrator', materialColors.red700],
     ]);
-    expect(nav.steps).toEqual([]);
+    expect(backEnd.nav.steps).toEqual([]);
   });
 
   it.each([500, 502])(
@@ -145,7 +122,7 @@ describe('login', () => {
       expect(bars()).toEqual([
         ['Ocorreu um erro desconhecido,\ntente novamente mais tarde', materialColors.red700],
       ]);
-      expect(nav.pushes()).toEqual(['/login']);
+      expect(backEnd.nav.pushes()).toEqual(['/login']);
     },
   );
 
@@ -179,7 +156,7 @@ describe('login', () => {
 
     fireEvent.changeText(screen.getByTestId('referral.code'), 'MARI42');
     fireEvent.press(screen.getByText('Prosseguir'));
-    await waitFor(() => expect(nav.pushes()).toEqual(['/university']));
+    await waitFor(() => expect(backEnd.nav.pushes()).toEqual(['/university']));
 
     expect(post.mock.calls[1]![1]).toEqual(expect.objectContaining({ redeem_code: 'MARI42' }));
     expect(bars()).toEqual([['Bem-vindo(a), Nina', ThemeColors.laranja]]);
@@ -201,7 +178,7 @@ describe('login', () => {
     );
     expect(await tokenWorks(await testSecureStorage.read('jwt'))).toBe(mainStore().user?.id);
     expect(bars()).toEqual([['Bem-vindo(a)', ThemeColors.laranja]]);
-    expect(nav.pushes()).toEqual(['/university']);
+    expect(backEnd.nav.pushes()).toEqual(['/university']);
     expect(await dialogs()).toEqual([]);
   });
 });
@@ -276,7 +253,7 @@ describe('createAccount against the local back end', () => {
       expect.objectContaining({ username: 'Nina Prado', birthDate: '2001-09-30', zone: null }),
     );
     expect(bars()).toEqual([['Bem-vindo(a), Nina Prado', ThemeColors.laranja]]);
-    expect(nav.pushes()).toEqual(['/university']);
+    expect(backEnd.nav.pushes()).toEqual(['/university']);
   });
 
   it('skips the push-id update without a subscription', async () => {
@@ -320,6 +297,6 @@ describe('createAccount against the local back end', () => {
     fakeAnswer('post', status);
     await expect(new Authentication().createAccount(body({}))).resolves.toBe('none');
     expect(bars()).toEqual(shown);
-    expect(nav.steps).toEqual([]);
+    expect(backEnd.nav.steps).toEqual([]);
   });
 });

@@ -1,8 +1,6 @@
-import { attachRecordingNavigator } from '../../test/recordingNavigator';
-import { pointAppAt, startLocalBackEnd } from '../../test/localBackEnd';
+import { withLocalBackEnd } from '../../test/localBackEnd';
 import { testSecureStorage } from '../../test/testSecureStorage';
 import { aRestaurant } from '../../test/fixtures/cart';
-import type { TestServer } from '../../../dev-server/testing';
 import { locator } from '../../locator';
 import { Address } from '../../models/Address';
 import { Order } from '../../models/Order';
@@ -12,34 +10,13 @@ import { Zone } from '../../models/Zone';
 import { Api, ApiResponse, NotLoggedInError } from '../../services/Api';
 import { CartStore } from '../../stores/CartStore';
 import { MainStore } from '../../stores/MainStore';
-import { registerStores } from '../../stores/registerStores';
 import { SignUpStore } from '../../stores/SignUpStore';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { Authentication } from '../Authentication';
 import { UsersController } from '../UsersController';
 
-let server: TestServer;
-let nav: ReturnType<typeof attachRecordingNavigator>;
-
-beforeAll(async () => {
-  server = await startLocalBackEnd();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.reset();
-  await pointAppAt(server.url);
-  locator.reset();
-  registerStores();
-  GlobalScaffold.takeRecorded();
-  nav = attachRecordingNavigator();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  nav.detach();
-  jest.restoreAllMocks();
-});
+const backEnd = withLocalBackEnd();
 
 const mainStore = () => locator.get(MainStore);
 
@@ -55,9 +32,9 @@ function fakeAnswer(method: 'get' | 'post' | 'put' | 'delete', status: number, b
 
 /** Signs a seeded user in as the app would have: token stored, user read from users/me. */
 async function signIn(userId: number): Promise<User> {
-  const token = await server.tokenOf(userId);
+  const token = await backEnd.server.tokenOf(userId);
   await testSecureStorage.write('jwt', token);
-  const me = await server.get('/api/users/me', token);
+  const me = await backEnd.server.get('/api/users/me', token);
   const user = User.fromJson(me.json, 'users/me', token);
   mainStore().user = user;
   return user;
@@ -91,7 +68,7 @@ describe('logout', () => {
     expect(ms.startPageScroll).toBe(10);
     expect([signUp.reffer, signUp.showRefferBanner]).toEqual([null, true]);
     expect(cart.restaurant).toBe(7);
-    expect(nav.pushes()).toEqual(['/']);
+    expect(backEnd.nav.pushes()).toEqual(['/']);
   });
 });
 
@@ -141,10 +118,10 @@ describe('destroyUser', () => {
 
     await expect(new Authentication().destroyUser()).resolves.toBe(true);
 
-    expect((await server.get('/api/users/me', user.jwt!)).status).toBe(403);
+    expect((await backEnd.server.get('/api/users/me', user.jwt!)).status).toBe(403);
     expect(await testSecureStorage.read('jwt')).toBeNull();
     expect(mainStore().user).toBeNull();
-    expect(nav.pushes()).toEqual(['/']);
+    expect(backEnd.nav.pushes()).toEqual(['/']);
     expect(bars()).toEqual([['Usuário deletado com sucesso!', materialColors.green]]);
   });
 
@@ -183,7 +160,7 @@ describe('UsersController: zone and addresses', () => {
     expect(mainStore().user).toBe(user);
     expect(user.zone).toBe(zone);
     expect(mainStore().selectedZone).toBe(zone);
-    expect((await server.get('/api/users/me', user.jwt!)).json).toEqual(
+    expect((await backEnd.server.get('/api/users/me', user.jwt!)).json).toEqual(
       expect.objectContaining({ zone: expect.objectContaining({ id: 2 }) }),
     );
     expect(bars()).toEqual([['Você está agora em Campus Ipê', materialColors.green]]);

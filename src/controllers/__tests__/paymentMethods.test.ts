@@ -1,32 +1,15 @@
-import { pointAppAt, startLocalBackEnd } from '../../test/localBackEnd';
+import { withLocalBackEnd } from '../../test/localBackEnd';
 import { testSecureStorage } from '../../test/testSecureStorage';
-import type { TestServer } from '../../../dev-server/testing';
 import { locator } from '../../locator';
 import { User } from '../../models/User';
 import { PaymentMethod, UserBilling } from '../../models/UserBilling';
 import { Api, ApiResponse } from '../../services/Api';
 import { MainStore } from '../../stores/MainStore';
-import { registerStores } from '../../stores/registerStores';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { UsersController, type CardFields } from '../UsersController';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startLocalBackEnd();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.reset();
-  await pointAppAt(server.url);
-  locator.reset();
-  registerStores();
-  GlobalScaffold.takeRecorded();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const backEnd = withLocalBackEnd();
 
 const mainStore = () => locator.get(MainStore);
 
@@ -41,9 +24,9 @@ function fakeAnswer(method: 'get' | 'post' | 'delete', status: number, body = '{
 }
 
 async function signIn(userId: number): Promise<void> {
-  const token = await server.tokenOf(userId);
+  const token = await backEnd.server.tokenOf(userId);
   await testSecureStorage.write('jwt', token);
-  const me = await server.get('/api/users/me', token);
+  const me = await backEnd.server.get('/api/users/me', token);
   mainStore().user = User.fromJson(me.json, 'users/me', token);
 }
 
@@ -107,7 +90,7 @@ describe('createPaymentMethod', () => {
     expect(cards.map((p) => [p.brand, p.bin, p.mode])).toEqual([['Visa', '1111', 'Credito']]);
     expect(bars()).toEqual([['Forma de pagamento adicionada com sucesso', materialColors.green]]);
     // The back end keeps no number or security code to hand back.
-    const stored = await server.get(
+    const stored = await backEnd.server.get(
       '/api/retrievePaymentMethods',
       (await testSecureStorage.read('jwt'))!,
     );
