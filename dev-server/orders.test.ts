@@ -35,8 +35,10 @@ async function pixBody(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** A GraphQL query as user 1, whose payments the engine shows to that user only. */
 async function graphql(query: string) {
-  return obj((await server.request('POST', '/v1/graphql', { body: { query } })).json).data;
+  const answer = await server.request('POST', '/v1/graphql', { body: { query }, token: marina });
+  return obj(answer.json).data;
 }
 
 describe('Pix payment', () => {

@@ -10,6 +10,7 @@ import {
 } from 'graphql';
 
 import type { Db } from '../db';
+import type { Viewer } from './schema';
 
 export type OperationPayload = {
   query?: unknown;
@@ -66,16 +67,23 @@ export function prepare(
   };
 }
 
-export function run(schema: GraphQLSchema, op: Prepared): ExecutionResult {
+/** Executes an operation with the row permissions of `viewer`. */
+export function run(schema: GraphQLSchema, op: Prepared, viewer: Viewer): ExecutionResult {
   return executeSync({
     schema,
     document: op.document,
+    contextValue: viewer,
     variableValues: op.variables,
     operationName: op.operationName,
   });
 }
 
-type Live = { op: Prepared; last: string; send: (result: ExecutionResult) => void };
+type Live = {
+  op: Prepared;
+  viewer: Viewer;
+  last: string;
+  send: (result: ExecutionResult) => void;
+};
 
 /**
  * Runs subscriptions as live queries: each answers its rows when it starts and again after
@@ -95,16 +103,18 @@ export class LiveQueries {
   }
 
   /**
-   * Sends the current answer at once, then every changed answer, until the returned stop.
-   * An operation that cannot run at all (its variables do not fit) is refused instead.
+   * Sends the current answer at once, then every changed answer, until the returned stop;
+   * each run sees the rows `viewer` may see. An operation that cannot run at all (its
+   * variables do not fit) is refused instead.
    */
   subscribe(
     op: Prepared,
+    viewer: Viewer,
     send: (result: ExecutionResult) => void,
   ): { stop: () => void } | { errors: readonly GraphQLError[] } {
-    const result = run(this.schema, op);
+    const result = run(this.schema, op, viewer);
     if (result.data === undefined) return { errors: result.errors ?? [] };
-    const entry: Live = { op, last: JSON.stringify(result), send };
+    const entry: Live = { op, viewer, last: JSON.stringify(result), send };
     this.live.add(entry);
     send(result);
     return { stop: () => this.live.delete(entry) };
@@ -122,7 +132,7 @@ export class LiveQueries {
       this.scheduled = false;
       for (const entry of [...this.live]) {
         if (!this.live.has(entry)) continue;
-        const result = run(this.schema, entry.op);
+        const result = run(this.schema, entry.op, entry.viewer);
         const text = JSON.stringify(result);
         if (text === entry.last) continue;
         entry.last = text;

@@ -17,6 +17,7 @@ import {
   type GraphQLOutputType,
 } from 'graphql';
 
+import { authUser } from '../auth';
 import type { Db } from '../db';
 
 // The tables the app reads live, exposed as the GraphQL engine in front of the back end's
@@ -24,6 +25,16 @@ import type { Db } from '../db';
 // `offset`, a `<table>_by_pk` field, `<type>_comparison_exp` operators (`_eq`, `_in`, ...)
 // and `_and` / `_or` / `_not`. Subscriptions use the same root fields and answer the
 // current rows; the live executor sends them again whenever they change.
+//
+// Every execution runs for a viewer, the signed-in user of its connection or request (or
+// nobody), with the engine's row permissions: orders only of the viewer, payments only of
+// the viewer's orders (or made by the viewer), restaurants for everyone. Rows the viewer may not see are simply
+// absent, as the engine answers them; nothing says they exist.
+
+/** Whose rows an execution may see: the signed-in user's id, or null for nobody signed in. */
+export type Viewer = { userId: number | null };
+
+export const NOBODY: Viewer = { userId: null };
 
 type Row = Record<string, unknown>;
 type ColumnType = 'Int' | 'String' | 'Boolean' | 'bigint' | 'timestamptz';
@@ -32,7 +43,8 @@ type TableDef = {
   columns: Record<string, { type: ColumnType; nonNull?: boolean }>;
   /** Array relationships: field name to the related table. */
   relationships?: Record<string, string>;
-  rows?: (db: Db) => Row[];
+  /** The rows the viewer may see; tables without are reached through relationships only. */
+  rows?: (db: Db, viewer: Viewer) => Row[];
 };
 
 const bigint = new GraphQLScalarType({
@@ -138,8 +150,8 @@ const TABLES: TableDef[] = [
       orders_user_links: 'orders_user_links',
       orders_restaurant_links: 'orders_restaurant_links',
     },
-    rows: (db) =>
-      db.state.orders.map((o) => ({
+    rows: (db, viewer) =>
+      ownOrders(db, viewer).map((o) => ({
         id: o.id,
         status: o.status,
         created_at: pgTimestamp(o.createdAt),
@@ -201,17 +213,32 @@ const TABLES: TableDef[] = [
       created_at: { type: 'timestamptz' },
       updated_at: { type: 'timestamptz' },
     },
-    rows: (db) =>
-      db.state.payments.map((p) => ({
-        id: p.id,
-        id_payment: p.idPayment,
-        is_confirmed: p.isConfirmed,
-        order_id: p.order,
-        created_at: pgTimestamp(p.createdAt),
-        updated_at: pgTimestamp(p.updatedAt),
-      })),
+    rows: (db, viewer) => {
+      const orders = new Set(ownOrders(db, viewer).map((o) => o.id));
+      // A payment is the viewer's when its order is, or, before it has one, when the viewer
+      // made it.
+      return db.state.payments
+        .filter((p) =>
+          p.order === null
+            ? viewer.userId !== null && p.user === viewer.userId
+            : orders.has(p.order),
+        )
+        .map((p) => ({
+          id: p.id,
+          id_payment: p.idPayment,
+          is_confirmed: p.isConfirmed,
+          order_id: p.order,
+          created_at: pgTimestamp(p.createdAt),
+          updated_at: pgTimestamp(p.updatedAt),
+        }));
+    },
   },
 ];
+
+function ownOrders(db: Db, viewer: Viewer) {
+  const userId = viewer.userId;
+  return userId === null ? [] : db.state.orders.filter((o) => o.user === userId);
+}
 
 type Types = {
   object: Map<string, GraphQLObjectType>;
@@ -277,11 +304,31 @@ function tableTypes(): Types {
   return types;
 }
 
-/** The schema, resolving against the current state of `db` on every execution. */
+// The HTTP route and the web socket are handed the schema alone; it keeps the database its
+// tokens are checked against.
+const databases = new WeakMap<GraphQLSchema, Db>();
+
+/**
+ * The viewer an `Authorization` value speaks for: nobody when there is none, the user of a
+ * valid bearer token of an existing account that is not blocked, and null (refused) for any
+ * other value: a malformed, forged or expired token is an error, not an anonymous viewer.
+ */
+export function viewerOf(schema: GraphQLSchema, authorization: unknown): Viewer | null {
+  if (authorization === undefined) return NOBODY;
+  const db = databases.get(schema);
+  if (!db || typeof authorization !== 'string') return null;
+  const user = authUser(db, { authorization });
+  return user ? { userId: user.id } : null;
+}
+
+/**
+ * The schema, resolving against the current state of `db` on every execution; the context
+ * value of an execution is its `Viewer`.
+ */
 export function buildSchema(db: Db): GraphQLSchema {
   const types = tableTypes();
-  const rootFields = (): GraphQLFieldConfigMap<unknown, unknown> => {
-    const fields: GraphQLFieldConfigMap<unknown, unknown> = {};
+  const rootFields = (): GraphQLFieldConfigMap<unknown, Viewer> => {
+    const fields: GraphQLFieldConfigMap<unknown, Viewer> = {};
     for (const table of TABLES) {
       const rows = table.rows;
       if (!rows) continue;
@@ -298,20 +345,23 @@ export function buildSchema(db: Db): GraphQLSchema {
           limit: { type: GraphQLInt },
           offset: { type: GraphQLInt },
         },
-        resolve: (_source, args: SelectArgs) => select(rows(db), args),
+        resolve: (_source, args: SelectArgs, viewer: Viewer) => select(rows(db, viewer), args),
       };
       fields[`${table.name}_by_pk`] = {
         type: object,
         args: { id: { type: new GraphQLNonNull(GraphQLInt) } },
-        resolve: (_source, args: { id: number }) => rows(db).find((r) => r.id === args.id) ?? null,
+        resolve: (_source, args: { id: number }, viewer: Viewer) =>
+          rows(db, viewer).find((r) => r.id === args.id) ?? null,
       };
     }
     return fields;
   };
-  return new GraphQLSchema({
+  const schema = new GraphQLSchema({
     query: new GraphQLObjectType({ name: 'query_root', fields: rootFields }),
     subscription: new GraphQLObjectType({ name: 'subscription_root', fields: rootFields }),
   });
+  databases.set(schema, db);
+  return schema;
 }
 
 type Where = Record<string, unknown>;

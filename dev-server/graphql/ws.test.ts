@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 
+import { issueToken } from '../auth';
 import { obj, startTestServer, type TestServer } from '../testing';
 
 // A client of the legacy protocol, driven message by message; the control API plays the
@@ -25,15 +26,25 @@ class LegacyClient {
     });
   }
 
-  static async open(url: string): Promise<LegacyClient> {
-    const ws = new WebSocket(url, 'graphql-ws');
-    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-    expect(ws.protocol).toBe('graphql-ws');
-    const client = new LegacyClient(ws);
-    client.send({ type: 'connection_init', payload: {} });
+  /** A socket past `connection_init`, whose payload carries `token` when one is given. */
+  static async open(url: string, token?: string): Promise<LegacyClient> {
+    const client = await LegacyClient.socket(url);
+    client.init(token === undefined ? {} : { headers: { Authorization: `Bearer ${token}` } });
     expect(await client.next({ keepAlive: true })).toEqual({ type: 'connection_ack' });
     expect(await client.next({ keepAlive: true })).toEqual({ type: 'ka' });
     return client;
+  }
+
+  /** A socket that has sent nothing yet. */
+  static async socket(url: string): Promise<LegacyClient> {
+    const ws = new WebSocket(url, 'graphql-ws');
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    expect(ws.protocol).toBe('graphql-ws');
+    return new LegacyClient(ws);
+  }
+
+  init(payload: Record<string, unknown>): void {
+    this.send({ type: 'connection_init', payload });
   }
 
   send(message: Record<string, unknown>): void {
@@ -98,11 +109,16 @@ const PAYMENT = `subscription PaymentStatusConfirmed($idPayment: bigint) {
 let server: TestServer;
 let wsUrl: string;
 const clients: LegacyClient[] = [];
-const connect = async () => {
-  const client = await LegacyClient.open(wsUrl);
+const connect = async (token?: string) => {
+  const client = await LegacyClient.open(wsUrl, token);
   clients.push(client);
   return client;
 };
+// Seeded user 1 has orders 1001 to 1004, the payment 9001 of order 1003 and the pending
+// payments 9002 and 9003, which have no order yet; user 2 has
+// orders of their own.
+const MARINA = 1;
+const RAFAEL = 2;
 
 beforeAll(async () => {
   server = await startTestServer({ keepAliveMs: 50 });
@@ -176,7 +192,7 @@ describe('the legacy web-socket protocol', () => {
 
 describe('the four subscriptions, driven by the control API', () => {
   it("Orders($user): the user's orders only, newest first, with the order as placed", async () => {
-    const client = await connect();
+    const client = await connect(await server.tokenOf(MARINA));
     client.start('o', ORDERS, { user: 1 });
     const first = (await client.next()).payload.data.orders as Record<string, any>[];
     expect(first.map((o) => o.id)).toEqual([1003, 1004, 1002, 1001]);
@@ -219,7 +235,7 @@ describe('the four subscriptions, driven by the control API', () => {
   });
 
   it('OrdersStatus($id): one order’s status and when it changed', async () => {
-    const client = await connect();
+    const client = await connect(await server.tokenOf(MARINA));
     client.start('s', ORDER_STATUS, { id: 1003 });
     const before = (await client.next()).payload.data.orders;
     expect(before).toEqual([
@@ -234,10 +250,11 @@ describe('the four subscriptions, driven by the control API', () => {
   });
 
   it('PaymentStatusConfirmed($idPayment): confirmed by the payments provider', async () => {
-    const client = await connect();
-    client.start('p', PAYMENT, { idPayment: 9002 });
+    const idPayment = await pendingPayment();
+    const client = await connect(await server.tokenOf(MARINA));
+    client.start('p', PAYMENT, { idPayment });
     expect((await client.next()).payload.data.payments).toEqual([{ is_confirmed: false }]);
-    await server.request('POST', '/__control/payments/9002/confirm');
+    await server.request('POST', `/__control/payments/${idPayment}/confirm`);
     expect((await client.next()).payload.data.payments).toEqual([{ is_confirmed: true }]);
   });
 
@@ -249,6 +266,73 @@ describe('the four subscriptions, driven by the control API', () => {
     expect((await client.next()).payload.data.restaurants).toEqual([{ is_open: false }]);
     await server.reset();
     expect((await client.next()).payload.data.restaurants).toEqual([{ is_open: true }]);
+  });
+});
+
+describe("the viewer's rows only", () => {
+  type Viewer = 'user 1' | 'user 2' | 'nobody';
+  const tokenFor = async (viewer: Viewer) =>
+    viewer === 'nobody' ? undefined : server.tokenOf(viewer === 'user 1' ? MARINA : RAFAEL);
+
+  // User 1's orders and the payment of order 1003, followed by each viewer.
+  it.each<[Viewer, number[], Record<string, unknown>[], Record<string, unknown>[]]>([
+    ['user 1', [1003, 1004, 1002, 1001], [{ status: 'confirmed' }], [{ is_confirmed: true }]],
+    ['user 2', [], [], []],
+    ['nobody', [], [], []],
+  ])('over the socket, %s', async (viewer, orders, status, payments) => {
+    const client = await connect(await tokenFor(viewer));
+    client.start('o', ORDERS, { user: MARINA });
+    expect((await client.next()).payload.data.orders.map((o: { id: number }) => o.id)).toEqual(
+      orders,
+    );
+    client.start('s', ORDER_STATUS, { id: 1003 });
+    const rows = (await client.next()).payload.data.orders as Record<string, unknown>[];
+    expect(rows.map((r) => ({ status: r.status }))).toEqual(status);
+    client.start('p', PAYMENT, { idPayment: 9001 });
+    expect((await client.next()).payload.data.payments).toEqual(payments);
+  });
+
+  it('a subscription without a token stays empty while the rows change, as does another user’s', async () => {
+    const idPayment = await pendingPayment();
+    const nobody = await connect();
+    const rafael = await connect(await server.tokenOf(RAFAEL));
+    for (const client of [nobody, rafael]) {
+      client.start('o', ORDERS, { user: MARINA });
+      client.start('p', PAYMENT, { idPayment });
+      expect((await client.next()).payload.data).toEqual({ orders: [] });
+      expect((await client.next()).payload.data).toEqual({ payments: [] });
+    }
+    await server.request('POST', '/__control/orders/1003/status', { body: { status: 'ready' } });
+    await server.request('POST', `/__control/payments/${idPayment}/confirm`);
+    await nobody.quietFor(100);
+    await rafael.quietFor(100);
+  });
+
+  it('reads the header named in either case', async () => {
+    const client = await LegacyClient.socket(wsUrl);
+    clients.push(client);
+    client.init({ headers: { authorization: `Bearer ${await server.tokenOf(MARINA)}` } });
+    expect(await client.next()).toEqual({ type: 'connection_ack' });
+    client.start('s', ORDER_STATUS, { id: 1003 });
+    expect((await client.next()).payload.data.orders).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['a forged token', async () => `Bearer ${forged(await server.tokenOf(RAFAEL), MARINA)}`],
+    ['an expired token', async () => `Bearer ${issueToken(MARINA, Date.now() - 31 * 86_400_000)}`],
+    ['a token of no account', async () => `Bearer ${issueToken(424242)}`],
+    ['a token of a blocked account', async () => `Bearer ${issueToken(4)}`],
+    ['a credential that is not a bearer token', async () => 'Basic bWFyaW5hOnNlbmhh'],
+  ])('answers connection_error and closes for %s', async (_name, authorization) => {
+    const client = await LegacyClient.socket(wsUrl);
+    clients.push(client);
+    const closed = new Promise<number>((resolve) => client.ws.once('close', resolve));
+    client.init({ headers: { Authorization: await authorization() } });
+    expect(await client.next()).toEqual({
+      type: 'connection_error',
+      payload: { message: expect.any(String) },
+    });
+    expect(await closed).toBe(4403);
   });
 });
 
@@ -267,7 +351,56 @@ describe('GraphQL over HTTP', () => {
       expect.objectContaining({ message: expect.any(String) }),
     ]);
   });
+
+  const ROWS = `query {
+    orders(where: {id: {_in: [1003, 1005]}}) { id }
+    orders_by_pk(id: 1003) { id }
+    payments { id_payment }
+  }`;
+  it.each<[string, number | null, Record<string, unknown>]>([
+    [
+      'user 1',
+      MARINA,
+      {
+        orders: [{ id: 1003 }],
+        orders_by_pk: { id: 1003 },
+        payments: [{ id_payment: 9001 }, { id_payment: 9002 }, { id_payment: 9003 }],
+      },
+    ],
+    ['user 2', RAFAEL, { orders: [{ id: 1005 }], orders_by_pk: null, payments: [] }],
+    ['nobody', null, { orders: [], orders_by_pk: null, payments: [] }],
+  ])("answers %s's orders and payments only", async (_name, user, data) => {
+    const token = user === null ? undefined : await server.tokenOf(user);
+    const answer = await server.request('POST', '/v1/graphql', { body: { query: ROWS }, token });
+    expect(answer.json).toEqual({ data });
+  });
+
+  it('answers errors, and no rows, for a token it cannot verify', async () => {
+    const answer = await server.request('POST', '/v1/graphql', {
+      body: { query: ROWS },
+      token: issueToken(MARINA, Date.now() - 31 * 86_400_000),
+    });
+    expect(answer.json).toEqual({
+      errors: [expect.objectContaining({ extensions: { code: 'invalid-jwt' } })],
+    });
+  });
 });
+
+/** `token` with its claims changed to name `userId`, under the original signature. */
+function forged(token: string, userId: number): string {
+  const [header, payload, signature] = token.split('.') as [string, string, string];
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as object;
+  const changed = Buffer.from(JSON.stringify({ ...claims, id: userId })).toString('base64url');
+  return `${header}.${changed}.${signature}`;
+}
+
+/** A Pix payment of user 1's order 1004, waiting for the bank; answers its id. */
+async function pendingPayment(): Promise<number> {
+  const created = await server.request('POST', '/__control/payments', {
+    body: { user: MARINA, kind: 'pix', order: 1004 },
+  });
+  return obj(created.json).idPayment as number;
+}
 
 let dishIds: Map<string, number> | null = null;
 function dishId(name: string): number {

@@ -5,6 +5,7 @@ import type { GraphQLError, GraphQLSchema } from 'graphql';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { prepare, run, type LiveQueries } from './live';
+import { viewerOf, type Viewer } from './schema';
 
 /** The legacy GraphQL-over-WebSocket subprotocol, the only one spoken here. */
 export const SUBPROTOCOL = 'graphql-ws';
@@ -14,8 +15,22 @@ const MAX_OPERATIONS_PER_SOCKET = 100;
 type ClientMessage = { type?: unknown; id?: unknown; payload?: unknown };
 
 /**
+ * The `Authorization` header of a `connection_init` payload, `{headers: {Authorization}}` (the
+ * name in any case), as the engine takes a token over this protocol; undefined without one.
+ */
+function authorizationOf(payload: unknown): unknown {
+  if (typeof payload !== 'object' || payload === null) return undefined;
+  const headers = (payload as { headers?: unknown }).headers;
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  return Object.entries(headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+}
+
+/**
  * Serves the legacy protocol on `path`: `connection_init` is answered by `connection_ack`
- * and a first `ka`, then `ka` every `keepAliveMs`; `start` runs an operation and answers
+ * and a first `ka`, then `ka` every `keepAliveMs`; its payload's bearer token makes the
+ * connection's viewer, whose rows every operation of the connection sees (nobody's without
+ * a token), and a token that does not verify is answered by `connection_error` and the
+ * socket closed. `start` runs an operation and answers
  * `data` (a subscription: now and after every change of its rows; a query: once, then
  * `complete`), or `error` when the operation is refused; `stop` ends it with `complete`.
  * An upgrade that does not offer the subprotocol is refused with 400.
@@ -64,7 +79,7 @@ function serve(
   options: { schema: GraphQLSchema; live: LiveQueries; keepAliveMs: number },
 ): void {
   const operations = new Map<string, () => void>();
-  let initialised = false;
+  let viewer: Viewer | null = null;
   let keepAlive: ReturnType<typeof setInterval> | null = null;
 
   const send = (message: Record<string, unknown>) => {
@@ -76,18 +91,18 @@ function serve(
   };
 
   const start = (id: string, payload: unknown) => {
-    if (!initialised) return sendError(id, 'start before connection_init');
+    if (viewer === null) return sendError(id, 'start before connection_init');
     if (operations.has(id)) return sendError(id, `an operation with id ${id} is already running`);
     if (operations.size >= MAX_OPERATIONS_PER_SOCKET) return sendError(id, 'too many operations');
     const prepared = prepare(options.schema, payload);
     if ('errors' in prepared) return sendError(id, prepared.errors);
     const op = prepared.ok;
     if (op.kind !== 'subscription') {
-      send({ type: 'data', id, payload: run(options.schema, op) });
+      send({ type: 'data', id, payload: run(options.schema, op, viewer) });
       send({ type: 'complete', id });
       return;
     }
-    const started = options.live.subscribe(op, (result) =>
+    const started = options.live.subscribe(op, viewer, (result) =>
       send({ type: 'data', id, payload: result }),
     );
     if ('errors' in started) return sendError(id, started.errors);
@@ -107,13 +122,19 @@ function serve(
     const id =
       typeof message.id === 'string' || typeof message.id === 'number' ? String(message.id) : null;
     switch (message.type) {
-      case 'connection_init':
-        if (initialised) return;
-        initialised = true;
+      case 'connection_init': {
+        if (viewer !== null) return;
+        const signedIn = viewerOf(options.schema, authorizationOf(message.payload));
+        if (signedIn === null) {
+          send({ type: 'connection_error', payload: { message: 'Could not verify the token' } });
+          return ws.close(4403, 'Forbidden');
+        }
+        viewer = signedIn;
         send({ type: 'connection_ack' });
         send({ type: 'ka' });
         keepAlive = setInterval(() => send({ type: 'ka' }), options.keepAliveMs);
         return;
+      }
       case 'start':
         if (id === null) {
           return send({ type: 'connection_error', payload: { message: 'start without an id' } });

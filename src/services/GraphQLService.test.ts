@@ -1,3 +1,5 @@
+import { gql } from '@apollo/client';
+
 import { GraphQLService } from './GraphQLService';
 import { startTestServer, type TestServer } from '../../dev-server/testing';
 import { locator } from '../locator';
@@ -5,6 +7,7 @@ import { DateTime } from '../models/DateTime';
 import { User } from '../models/User';
 import { MainStore } from '../stores/MainStore';
 import { recordingWebSocket, until } from '../test/recordingWebSocket';
+import { testSecureStorage } from '../test/testSecureStorage';
 import { ConfigReader } from '../utils/ConfigReader';
 
 // The user's order subscription against the local back end. Seeded user 1 has orders
@@ -16,8 +19,10 @@ let rec: ReturnType<typeof recordingWebSocket>;
 let service: GraphQLService;
 let onionRings: number;
 
-const signIn = (id: number) => {
+/** The user in the store and their session token in the secure store. */
+const signIn = async (id: number) => {
   store.user = new User({ id, createdAt: DateTime.utc(2024, 1, 1) });
+  await testSecureStorage.write('jwt', await server.tokenOf(id));
 };
 const summary = () => store.orders.map((o) => `${o.id} ${o.status}`);
 const starts = () => rec.sent().filter((m) => m.type === 'start');
@@ -51,7 +56,7 @@ afterEach(async () => {
 });
 
 it('merges every event into the orders and then calls onUpdate', async () => {
-  signIn(1);
+  await signIn(1);
   const onUpdate = jest.fn();
   service.startListen(onUpdate);
   await until(() => onUpdate.mock.calls.length === 1, 'the first event');
@@ -86,7 +91,7 @@ it('without a signed-in user nothing starts', async () => {
 });
 
 it('a new startListen stops the subscription it replaces; cancel stops the last', async () => {
-  signIn(1);
+  await signIn(1);
   const first = jest.fn();
   const second = jest.fn();
   service.startListen(first);
@@ -111,14 +116,14 @@ it('a new startListen stops the subscription it replaces; cancel stops the last'
 });
 
 it("events that arrive after another user signed in do not reach that user's orders", async () => {
-  signIn(1);
+  await signIn(1);
   const onUpdate = jest.fn();
   service.startListen(onUpdate);
   await until(() => onUpdate.mock.calls.length === 1, 'the first event');
 
   // Signed out and another account in, without the list cancelling the subscription.
   store.orders = [];
-  signIn(2);
+  await signIn(2);
   const received = () => rec.sockets[0]?.received.filter((m) => m.type === 'data').length ?? 0;
   await server.request('POST', '/__control/orders', {
     body: { user: 1, restaurant: 6, lines: [{ dish: onionRings, quantity: 1 }] },
@@ -127,4 +132,58 @@ it("events that arrive after another user signed in do not reach that user's ord
   await new Promise((resolve) => setImmediate(resolve));
   expect(store.orders).toEqual([]);
   expect(onUpdate).toHaveBeenCalledTimes(1);
+});
+
+describe('the session token', () => {
+  it('travels in connection_init, read again at each connection: none once signed out', async () => {
+    await signIn(1);
+    const jwt = await testSecureStorage.read('jwt');
+    const first = jest.fn();
+    service.startListen(first);
+    await until(() => first.mock.calls.length === 1, 'the first event');
+    expect(summary()).toEqual(['1004 scheduled']);
+
+    service.cancel();
+    await until(() => rec.open().length === 0, 'the idle socket to close');
+    await testSecureStorage.delete('jwt');
+    store.orders = [];
+    // The cache warns as the empty answer replaces the orders it held for these variables.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const second = jest.fn();
+    service.startListen(second);
+    await until(() => second.mock.calls.length === 1, 'the event without a session');
+
+    expect(rec.sockets.map((s) => s.sent[0])).toEqual([
+      { type: 'connection_init', payload: { headers: { Authorization: `Bearer ${jwt}` } } },
+      { type: 'connection_init' },
+    ]);
+    // Without a token the engine shows no orders.
+    expect(summary()).toEqual([]);
+  });
+
+  it.each<[string, number | null, { id_payment: number }[]]>([
+    [
+      'with the stored token, the user’s payments',
+      1,
+      [{ id_payment: 9001 }, { id_payment: 9002 }, { id_payment: 9003 }],
+    ],
+    ['without a token, none', null, []],
+  ])('travels over HTTP: %s', async (_name, user, payments) => {
+    if (user !== null) await signIn(user);
+    const http = new GraphQLService({
+      fetch: (globalThis as { nodeFetch?: typeof fetch }).nodeFetch,
+    });
+    http.initialize();
+    const answer = await http.client!.query<{ payments: { id_payment: number }[] }>({
+      query: gql`
+        query Payments {
+          payments {
+            id_payment
+          }
+        }
+      `,
+      fetchPolicy: 'network-only',
+    });
+    expect(answer.data?.payments.map(({ id_payment }) => ({ id_payment }))).toEqual(payments);
+  });
 });

@@ -1,4 +1,5 @@
-import { ApolloClient, HttpLink, InMemoryCache, split } from '@apollo/client';
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, split } from '@apollo/client';
+import { SetContextLink } from '@apollo/client/link/context';
 import { OperationTypeNode } from 'graphql';
 
 import { LegacyWsLink, type SocketConstructor } from './legacyWsLink';
@@ -9,6 +10,7 @@ import {
   type Unsubscribe,
 } from './subscriptions';
 import { locator } from '../locator';
+import { secureStorage } from '../platform/secureStorage';
 import { decodeJson } from '../models/json';
 import { Order } from '../models/Order';
 import { MainStore } from '../stores/MainStore';
@@ -110,16 +112,34 @@ export function mergeOrdersEvent(store: MainStore, rows: OrdersRow[], userId: nu
   return true;
 }
 
+/**
+ * The `Authorization` header of the stored session token, read now, or none when nobody is
+ * signed in. The engine gives a request without it no user's orders or payments.
+ */
+export async function sessionHeaders(): Promise<Record<string, string>> {
+  const token = await secureStorage.read('jwt');
+  return token === null ? {} : { Authorization: `Bearer ${token}` };
+}
+
+/** The `connection_init` payload the engine reads a token from: `{headers}`, or none. */
+export async function sessionConnectionParams(): Promise<Record<string, unknown> | undefined> {
+  const headers = await sessionHeaders();
+  return 'Authorization' in headers ? { headers } : undefined;
+}
+
 export type GraphQLServiceOptions = {
   /** The WebSocket class; the platform's own by default (tests pass the `ws` package's). */
   webSocketImpl?: SocketConstructor;
+  /** The fetch of the HTTP link; the platform's own by default (tests pass Node's). */
+  fetch?: typeof fetch;
 };
 
 /**
  * Owns the app's one GraphQL client: subscriptions over a web socket speaking the legacy
  * `graphql-ws` protocol, everything else over HTTP, with a normalised in-memory cache. It runs
- * the signed-in user's `Orders($user)` subscription for the orders list. Neither link sends a
- * token or any other credential.
+ * the signed-in user's `Orders($user)` subscription for the orders list. Both links send the
+ * stored session token, the way the engine takes it: the HTTP link in each request's
+ * `Authorization` header, the socket in the `connection_init` payload of each connection.
  */
 export class GraphQLService {
   /** Unset until `initialize`. */
@@ -132,7 +152,10 @@ export class GraphQLService {
 
   constructor(options: GraphQLServiceOptions = {}) {
     // An absent setting becomes the text "null", which no request can reach.
-    this.httpLink = new HttpLink({ uri: String(ConfigReader.hasuraHttpEndpoint()) });
+    this.httpLink = new HttpLink({
+      uri: String(ConfigReader.hasuraHttpEndpoint()),
+      ...(options.fetch ? { fetch: options.fetch } : {}),
+    });
     this.webSocketEndpoint = String(ConfigReader.hasuraWebSocketEndpoint());
     this.webSocketImpl = options.webSocketImpl;
     makeObservable<GraphQLService>(this, { client: observableRef }, { name: 'GraphQLService' });
@@ -147,12 +170,20 @@ export class GraphQLService {
       reconnectDelayMs: 5_000,
       inactivityTimeoutMs: 30_000,
       queryTimeoutMs: 10_000,
+      connectionParams: sessionConnectionParams,
     });
+    // The token is read for each request, so a sign-in or a sign-out counts from the next one.
+    const withSession = new SetContextLink(async (context) => ({
+      headers: {
+        ...(context.headers as Record<string, string> | undefined),
+        ...(await sessionHeaders()),
+      },
+    }));
     this.client = new ApolloClient({
       link: split(
         (operation) => operation.operationType === OperationTypeNode.SUBSCRIPTION,
         wsLink,
-        this.httpLink,
+        ApolloLink.from([withSession, this.httpLink]),
       ),
       cache: new InMemoryCache(),
     });

@@ -193,6 +193,43 @@ describe('against a bare socket server', () => {
     await until(() => rec.open().length === 0, 'the idle socket to close');
   });
 
+  it('asks connectionParams at each connection; a failure counts as a lost connection', async () => {
+    onStart = () => {};
+    const connectionParams = jest
+      .fn<Promise<Record<string, unknown> | undefined>, []>()
+      .mockRejectedValueOnce(new Error('secure store locked: Bearer secret-1'))
+      .mockResolvedValueOnce({ headers: { Authorization: 'Bearer secret-2' } })
+      .mockResolvedValueOnce(undefined);
+    const rec = recordingWebSocket();
+    const link = new LegacyWsLink({
+      url: `ws://127.0.0.1:${port}`,
+      webSocketImpl: rec.Socket,
+      reconnectDelayMs: 10,
+      connectionParams,
+      log,
+    });
+    const subscription = ApolloLink.execute(
+      link,
+      { query: RestaurantStatusSubscription.document, variables: { restaurant: 3 } },
+      { client: client() },
+    ).subscribe(() => {});
+    stops.push(() => subscription.unsubscribe());
+
+    await until(() => rec.sent().some((m) => m.type === 'start'), 'the start');
+    wss.clients.forEach((c) => c.terminate());
+    await until(() => rec.sockets[2]?.sent.length === 2, 'the start on the third socket');
+
+    expect(rec.sockets.map((s) => s.sent.map((m) => (m.type === 'start' ? 'start' : m)))).toEqual([
+      [],
+      [
+        { type: 'connection_init', payload: { headers: { Authorization: 'Bearer secret-2' } } },
+        'start',
+      ],
+      [{ type: 'connection_init' }, 'start'],
+    ]);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
+  });
+
   it('a query over the socket fails after 10 s without an answer, and is stopped', async () => {
     useLinkFakeTimers();
     onStart = () => {};

@@ -37,6 +37,12 @@ export type LegacyWsLinkOptions = {
   inactivityTimeoutMs?: number;
   /** Time-out of queries and mutations sent over the socket (subscriptions have none). */
   queryTimeoutMs?: number;
+  /**
+   * The payload of `connection_init`, asked for at every connection so that a sign-in or a
+   * sign-out counts from the next one; undefined sends none. A failure counts as a lost
+   * connection. The payload may carry a token: it is never logged.
+   */
+  connectionParams?: () => Promise<Record<string, unknown> | undefined>;
   /** The developer log; never shown to the user. */
   log?: (message: string, detail?: unknown) => void;
 };
@@ -111,7 +117,8 @@ function resultOf(payload: unknown): ApolloLink.Result | null {
  * (closed by the server, or silent for `inactivityTimeoutMs`) is replaced after
  * `reconnectDelayMs`, and every running subscription is started again on the new one; queries
  * and mutations in flight fail instead of being sent twice. Messages that do not fit the
- * protocol are logged and dropped. No connection payload is sent.
+ * protocol are logged and dropped. `connection_init` carries what `connectionParams` gives
+ * when the socket opens (the credential, for engines that take it there).
  */
 export class LegacyWsLink extends ApolloLink {
   private readonly url: string;
@@ -120,6 +127,7 @@ export class LegacyWsLink extends ApolloLink {
   private readonly reconnectDelayMs: number;
   private readonly inactivityTimeoutMs: number;
   private readonly queryTimeoutMs: number;
+  private readonly connectionParams: () => Promise<Record<string, unknown> | undefined>;
   private readonly log: (message: string, detail?: unknown) => void;
 
   private readonly operations = new Map<string, Operation>();
@@ -138,6 +146,7 @@ export class LegacyWsLink extends ApolloLink {
     this.reconnectDelayMs = options.reconnectDelayMs ?? 5_000;
     this.inactivityTimeoutMs = options.inactivityTimeoutMs ?? 30_000;
     this.queryTimeoutMs = options.queryTimeoutMs ?? 10_000;
+    this.connectionParams = options.connectionParams ?? (async () => undefined);
     this.log = options.log ?? ((message, detail) => console.debug(message, detail ?? ''));
   }
 
@@ -244,7 +253,7 @@ export class LegacyWsLink extends ApolloLink {
     socket.onopen = () => {
       if (this.socket !== socket) return;
       this.armInactivity();
-      this.send({ type: 'connection_init' });
+      void this.init(socket);
     };
     socket.onmessage = (event: { data?: unknown }) => {
       if (this.socket !== socket) return;
@@ -260,6 +269,23 @@ export class LegacyWsLink extends ApolloLink {
       this.log('graphql-ws: socket closed', event.code ?? '');
       this.lost();
     };
+  }
+
+  private async init(socket: SocketLike): Promise<void> {
+    let payload: Record<string, unknown> | undefined;
+    try {
+      payload = await this.connectionParams();
+    } catch {
+      // The reason may quote the payload, and with it the token.
+      this.log('graphql-ws: the connection payload is not available, reconnecting');
+      if (this.socket === socket) this.dropSocket();
+      return;
+    }
+    // The socket may have been given up while the payload was read.
+    if (this.socket !== socket) return;
+    this.send(
+      payload === undefined ? { type: 'connection_init' } : { type: 'connection_init', payload },
+    );
   }
 
   private receive(text: string): void {

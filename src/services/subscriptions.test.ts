@@ -1,5 +1,6 @@
 import { ApolloClient, InMemoryCache } from '@apollo/client';
 
+import { sessionConnectionParams } from './GraphQLService';
 import { LegacyWsLink } from './legacyWsLink';
 import {
   OrdersStatusSubscription,
@@ -10,6 +11,7 @@ import {
 } from './subscriptions';
 import { startTestServer, type TestServer } from '../../dev-server/testing';
 import { recordingWebSocket, until } from '../test/recordingWebSocket';
+import { testSecureStorage } from '../test/testSecureStorage';
 
 describe('readers of the status documents', () => {
   it.each<[string, () => unknown, unknown]>([
@@ -77,6 +79,7 @@ describe('subscribeLive against the local back end', () => {
     const link = new LegacyWsLink({
       url: `ws://127.0.0.1:${server.port}/v1/graphql`,
       webSocketImpl: rec.Socket,
+      connectionParams: sessionConnectionParams,
     });
     client = new ApolloClient({ link, cache: new InMemoryCache() });
     jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -89,8 +92,10 @@ describe('subscribeLive against the local back end', () => {
   });
 
   it('every holder of the same subscription gets the first answer and the confirmation', async () => {
+    // User 1's payment of their order 1004, followed with their session.
+    await testSecureStorage.write('jwt', await server.tokenOf(1));
     const created = await server.request('POST', '/__control/payments', {
-      body: { user: 1, kind: 'pix' },
+      body: { user: 1, kind: 'pix', order: 1004 },
     });
     const { idPayment } = created.json as { idPayment: number };
     const page: boolean[] = [];
