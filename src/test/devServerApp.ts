@@ -4,6 +4,7 @@ import { User } from '../models/User';
 import { Api } from '../services/Api';
 import { registerStores } from '../stores/registerStores';
 import { MainStore } from '../stores/MainStore';
+import { keptNodeFetch } from './localHttp';
 import { testSecureStorage } from './testSecureStorage';
 import { ConfigReader } from '../utils/ConfigReader';
 
@@ -14,9 +15,7 @@ export type SentRequest = { method: string; path: string; body: string | undefin
  * it went on the wire (method, path with query, body text).
  */
 export async function startAppAgainstDevServer() {
-  // jest-expo hides Node's own fetch behind a stub; the Jest setup keeps it.
-  const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
-  if (!nodeFetch) throw new Error('Node fetch was not kept by the Jest setup');
+  const nodeFetch = keptNodeFetch();
   const server: DevServer = await startDevServer({ port: 0, quiet: true });
   await ConfigReader.initialize(async () => ({ endpoint: `${server.url}/api` }));
   Api.resetEndpoint();

@@ -39,9 +39,14 @@ export async function startLocalHttp(handler: Handler) {
   };
 }
 
-/** Node's own fetch, which jest-expo hides behind a stub. */
-export function useNodeFetch(): void {
+/** Node's own fetch, which jest-expo hides behind a stub; the Jest setup keeps it. */
+export function keptNodeFetch(): typeof fetch {
   const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
   if (!nodeFetch) throw new Error('Node fetch was not kept by the Jest setup');
-  globalThis.fetch = nodeFetch;
+  return nodeFetch;
+}
+
+/** Puts Node's own fetch back in place of jest-expo's stub. */
+export function useNodeFetch(): void {
+  globalThis.fetch = keptNodeFetch();
 }
