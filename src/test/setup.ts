@@ -57,3 +57,9 @@ if (typeof globalThis.navigator === 'undefined') {
 
 // Vector animations play through a fake player that tests drive (`fakeLottie`).
 jest.mock('../platform/lottie', () => jest.requireActual('../platform/lottie.fake'));
+
+// The clipboard keeps what screens copy (`fakeClipboard.copied`).
+jest.mock('../platform/clipboard', () => ({
+  clipboard: jest.requireActual('./fakeClipboard').fakeClipboard,
+}));
+beforeEach(() => jest.requireActual('./fakeClipboard').fakeClipboard.reset());
