@@ -50,13 +50,28 @@ async function measure(executablePath: string) {
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const requested: string[] = [];
-    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
-    const started = Date.now();
+    // Notes the moment the first screen is in the page, as the page's own clock reads it.
+    // (A plain script: the page cannot run helpers that the TypeScript runner adds.)
+    await page.addInitScript(`
+      new MutationObserver((_, watch) => {
+        if (!document.querySelector(${JSON.stringify(FIRST_RENDER)})) return;
+        window.firstRenderAt = performance.now();
+        watch.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    `);
     await page.goto(server.url);
-    await page.waitForSelector(FIRST_RENDER, { timeout: 60_000 });
-    const firstRenderMs = Date.now() - started;
-    const beforeRender = [...requested];
+    await page.waitForFunction(() => 'firstRenderAt' in window, null, { timeout: 60_000 });
+    const { firstRenderMs, beforeRender } = await page.evaluate(() => {
+      const at = (window as unknown as { firstRenderAt: number }).firstRenderAt;
+      const entries = performance.getEntriesByType('resource');
+      return {
+        firstRenderMs: Math.round(at),
+        beforeRender: [
+          location.pathname,
+          ...entries.filter((e) => e.startTime < at).map((e) => new URL(e.name).pathname),
+        ],
+      };
+    });
     const cdp = await page.context().newCDPSession(page);
     const heap = (await cdp.send('Runtime.getHeapUsage').catch(() => null)) as {
       usedSize: number;

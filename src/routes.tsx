@@ -6,7 +6,7 @@ import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
-import { PlaceholderScreen } from './widgets/shell/PlaceholderScreen';
+import { lazyScreen } from './widgets/shell/lazyScreen';
 
 /**
  * How a page comes in. `plain` is the platform's standard page transition; the others last
@@ -79,6 +79,10 @@ function at(l: unknown[], index: number, what: string): unknown {
 }
 
 const none = (): Props => ({});
+
+const PlaceholderScreen = lazyScreen(() =>
+  import('./widgets/shell/PlaceholderScreen').then((m) => m.PlaceholderScreen),
+);
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
 function placeholder(screen: string): Entry['render'] {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { advance, renderShell } from '../../../test/renderShell';
+import { advance, preloadRoute, renderShell } from '../../../test/renderShell';
 import { GlobalNavigator, type PageParams } from '../../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
 import { noConectionPopUp } from '../../dialogs/noConectionPopUp';
@@ -37,6 +37,9 @@ const shownScreen = () => screen.getByTestId('placeholder.screen');
 
 // The shell's checks start on a placeholder page; the splash has its own tests.
 const FIRST = '/termsOfUseScreen';
+
+// Placeholders load on first use: their code is there before the synchronous checks run.
+beforeAll(() => preloadRoute(FIRST));
 
 describe('navigation and overlays', () => {
   it('pushes, replaces and goes back by route name, with the arguments shown', () => {
