@@ -27,6 +27,20 @@ function useDeepLinks() {
   });
 }
 
+/** How long the first frame waits for the text family before it draws with the system font. */
+export const FONT_WAIT_MS = 3000;
+
+/** True once the text family is there, failed, or kept the first frame waiting too long. */
+function useTextFamily(): boolean {
+  const [loaded, error] = useFonts(zorviFonts);
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || error !== null || waited;
+}
+
 /** Runs `task` once the frame being drawn now is on the screen; answers a cancel. */
 function afterNextPaint(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -70,9 +84,8 @@ function useAfterFirstFrame(drawn: boolean): ApolloClient | null {
  */
 export default function App() {
   useDeepLinks();
-  // Only the text family holds the first frame back; on failure the system font is used.
-  const [loaded, error] = useFonts(zorviFonts);
-  const drawn = loaded || error !== null;
+  // Only the text family holds the first frame back; without it the system font is used.
+  const drawn = useTextFamily();
   const client = useAfterFirstFrame(drawn);
   if (!drawn) return null;
   return (
