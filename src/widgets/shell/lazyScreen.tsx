@@ -8,11 +8,12 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { whenLiveClient } from '../../services/liveClient';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
+import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { noConectionPopUp } from '../dialogs/noConectionPopUp';
 import { ZorviButton } from '../ui/ZorviButton';
@@ -89,6 +90,7 @@ function FailedPage({ onRetry }: { onRetry: () => void }) {
   // Reached only once the popup is closed: the barrier covers it while the popup shows.
   return (
     <View style={styles.page} testID="lazyScreen.failed">
+      <Text style={styles.failed}>Não foi possível abrir esta tela.</Text>
       <ZorviButton
         child="Tentar novamente"
         onPressed={() => retry.current()}
@@ -174,5 +176,7 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeColors.bgColor,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 16,
   },
+  failed: { ...dinPro(16), color: ThemeColors.cinza, textAlign: 'center' },
 });
