@@ -44,6 +44,8 @@ export const chunkJourneys: JourneyTest[] = [
       if (requested.length !== 1) {
         throw new Error(`expected one request for the screen chunk, saw ${requested.length}`);
       }
+      const title = await j.page.title();
+      if (title !== 'ZorVi App') throw new Error(`the page title is "${title}"`);
     },
   },
   {

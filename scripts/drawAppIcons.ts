@@ -86,7 +86,12 @@ function draw({ size, mark, background, corner = 0, colour = WHITE }: Icon): Buf
           if (onMark((x - size / 2) / radius, (y - size / 2) / radius)) inMark++;
         }
       }
-      const back: Rgba = [background[0], background[1], background[2], (background[3] * inBack) / n];
+      const back: Rgba = [
+        background[0],
+        background[1],
+        background[2],
+        (background[3] * inBack) / n,
+      ];
       mix(back, colour, inMark / n).forEach((v, i) => (pixels[(py * size + px) * 4 + i] = v));
     }
   }

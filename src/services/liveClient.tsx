@@ -112,9 +112,6 @@ export function LiveClientProvider({
 }) {
   const Apollo = apolloContext();
   const parent = useContext(Apollo);
-  const value = useMemo(
-    () => (client === null ? parent : { ...parent, client }),
-    [parent, client],
-  );
+  const value = useMemo(() => (client === null ? parent : { ...parent, client }), [parent, client]);
   return <Apollo.Provider value={value}>{children}</Apollo.Provider>;
 }
