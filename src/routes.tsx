@@ -6,6 +6,12 @@ import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import type { DebitPageProps } from './views/checkout/DebitPage';
+import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
+import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMethodScreen';
+import type { PixPageProps } from './views/checkout/PixPage';
+import type { WalletScreenProps } from './views/checkout/WalletScreen';
+import { lazyScreen } from './widgets/shell/lazyScreen';
 import { PlaceholderScreen } from './widgets/shell/PlaceholderScreen';
 
 /**
@@ -80,6 +86,18 @@ function at(l: unknown[], index: number, what: string): unknown {
 
 const none = (): Props => ({});
 
+const PixPage = lazyScreen(() => import('./views/checkout/PixPage').then((m) => m.PixPage));
+const DebitPage = lazyScreen(() => import('./views/checkout/DebitPage').then((m) => m.DebitPage));
+const DebitPageWebView = lazyScreen(() =>
+  import('./views/checkout/DebitPageWebView').then((m) => m.DebitPageWebView),
+);
+const WalletScreen = lazyScreen(() =>
+  import('./views/checkout/WalletScreen').then((m) => m.WalletScreen),
+);
+const NewPaymentMethodScreen = lazyScreen(() =>
+  import('./views/checkout/NewPaymentMethodScreen').then((m) => m.NewPaymentMethodScreen),
+);
+
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
 function placeholder(screen: string): Entry['render'] {
   return function renderPlaceholder(props, name) {
@@ -132,7 +150,7 @@ const table: Record<string, Entry> = {
       const fromCheckout = optional(at(l, 1, '/walletScreen'), bool, 'WalletScreen.fromCheckout');
       return { origin, fromCheckout };
     },
-    placeholder('WalletScreen'),
+    (props) => <WalletScreen {...(props as WalletScreenProps)} />,
   ),
   '/newPaymentMethodScreen': transition(
     'fade',
@@ -147,7 +165,7 @@ const table: Record<string, Entry> = {
         ),
       };
     },
-    placeholder('NewPaymentMethodScreen'),
+    (props) => <NewPaymentMethodScreen {...(props as NewPaymentMethodScreenProps)} />,
   ),
   '/ordersPage': plain(none, placeholder('OrdersPage')),
   '/searchPage': transition('fade', none, placeholder('SearchPage')),
@@ -190,15 +208,15 @@ const table: Record<string, Entry> = {
   '/address': plain(none, placeholder('MainAddress')),
   '/pix': plain(
     (a) => ({ pixInfo: required(a, pixInfo, 'PixPage.pixInfo') }),
-    placeholder('PixPage'),
+    (props) => <PixPage {...(props as PixPageProps)} />,
   ),
   '/debit': plain(
     (a) => ({ debitInfo: required(a, debitInfo, 'DebitPage.debitInfo') }),
-    placeholder('DebitPage'),
+    (props) => <DebitPage {...(props as DebitPageProps)} />,
   ),
   '/debitweb': plain(
     (a) => ({ debitInfo: required(a, debitInfo, 'DebitPageWebView.debitInfo') }),
-    placeholder('DebitPageWebView'),
+    (props) => <DebitPageWebView {...(props as DebitPageWebViewProps)} />,
   ),
   '/advanced': plain(none, placeholder('AdvancedScreen')),
   '/conversations': plain(none, placeholder('ConversationsScreen')),
