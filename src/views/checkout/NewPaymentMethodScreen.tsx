@@ -89,37 +89,49 @@ type FieldProps = {
   autoCapitalize?: 'none' | 'characters' | 'words';
 };
 
-function CardField(p: FieldProps) {
+function CardField({
+  label,
+  value,
+  onChangeText,
+  inputRef,
+  error,
+  keyboardType,
+  returnKeyType,
+  onSubmitEditing,
+  testID,
+  trailing,
+  autoCapitalize = 'none',
+}: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <View style={styles.labelRow}>
-        <Text style={styles.label}>{p.label}</Text>
-        {p.trailing}
+        <Text style={styles.label}>{label}</Text>
+        {trailing}
       </View>
       <TextInput
-        ref={p.inputRef}
-        accessibilityLabel={p.label}
-        value={p.value}
-        onChangeText={p.onChangeText}
+        ref={inputRef}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        keyboardType={p.keyboardType}
-        returnKeyType={p.returnKeyType}
-        onSubmitEditing={p.onSubmitEditing}
-        blurOnSubmit={p.returnKeyType === 'done'}
-        autoCapitalize={p.autoCapitalize ?? 'none'}
+        keyboardType={keyboardType}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        blurOnSubmit={returnKeyType === 'done'}
+        autoCapitalize={autoCapitalize}
         autoCorrect={false}
         autoComplete="off"
         style={[
           styles.input,
           { borderColor: focused ? ThemeColors.cinza : ThemeColors.cinzaClaro },
         ]}
-        testID={p.testID}
+        testID={testID}
       />
-      {p.error ? (
-        <Text style={styles.error} testID={`${p.testID}.error`}>
-          {p.error}
+      {error ? (
+        <Text style={styles.error} testID={`${testID}.error`}>
+          {error}
         </Text>
       ) : null}
     </View>
@@ -179,12 +191,10 @@ export function NewPaymentMethodScreen({ mode, fromCheckout }: NewPaymentMethodS
     },
     [],
   );
-  const refs = {
-    expiry: useRef<TextInput>(null),
-    cvv: useRef<TextInput>(null),
-    holder: useRef<TextInput>(null),
-    cpf: useRef<TextInput>(null),
-  };
+  const expiryRef = useRef<TextInput>(null);
+  const cvvRef = useRef<TextInput>(null);
+  const holderRef = useRef<TextInput>(null);
+  const cpfRef = useRef<TextInput>(null);
   const numberRef = useRef<TextInput>(null);
 
   function changeNumber(t: string) {
@@ -193,19 +203,19 @@ export function NewPaymentMethodScreen({ mode, fromCheckout }: NewPaymentMethodS
     setCardNumber(next);
     const network = detectNetwork(next);
     if (network !== null) setBrand(networkImage(network) ?? null);
-    if (next.length === 19) refs.expiry.current?.focus();
+    if (next.length === 19) expiryRef.current?.focus();
   }
   function changeExpiry(t: string) {
     flip('front');
     const next = masks.expiry.formatEditUpdate(t);
     setExpiryDate(next);
-    if (next.length === 5) refs.cvv.current?.focus();
+    if (next.length === 5) cvvRef.current?.focus();
   }
   function changeCvv(t: string) {
     flip('back');
     const next = masks.cvv.formatEditUpdate(t);
     setCvv(next);
-    if (next.length === 4) refs.holder.current?.focus();
+    if (next.length === 4) holderRef.current?.focus();
   }
   function changeHolder(t: string) {
     flip('front');
@@ -215,7 +225,7 @@ export function NewPaymentMethodScreen({ mode, fromCheckout }: NewPaymentMethodS
     flip('front');
     const next = masks.cpf.formatEditUpdate(t);
     setCpf(next);
-    if (next.length === 14) refs.cpf.current?.blur();
+    if (next.length === 14) cpfRef.current?.blur();
   }
 
   const form = { cardNumber, expiryDate, cvv, holder };
@@ -347,7 +357,7 @@ export function NewPaymentMethodScreen({ mode, fromCheckout }: NewPaymentMethodS
               error={errors.cardNumber}
               keyboardType="number-pad"
               returnKeyType="next"
-              onSubmitEditing={() => refs.expiry.current?.focus()}
+              onSubmitEditing={() => expiryRef.current?.focus()}
               testID="newCard.number"
             />
             <View style={styles.pair}>
@@ -356,11 +366,11 @@ export function NewPaymentMethodScreen({ mode, fromCheckout }: NewPaymentMethodS
                   label="Validade"
                   value={expiryDate}
                   onChangeText={changeExpiry}
-                  inputRef={refs.expiry}
+                  inputRef={expiryRef}
                   error={errors.expiryDate}
                   keyboardType="number-pad"
                   returnKeyType="next"
-                  onSubmitEditing={() => refs.cvv.current?.focus()}
+                  onSubmitEditing={() => cvvRef.current?.focus()}
                   testID="newCard.expiry"
                 />
               </View>
@@ -369,11 +379,11 @@ export function NewPaymentMethodScreen({ mode, fromCheckout }: NewPaymentMethodS
                   label="CVV"
                   value={cvv}
                   onChangeText={changeCvv}
-                  inputRef={refs.cvv}
+                  inputRef={cvvRef}
                   error={errors.cvv}
                   keyboardType="number-pad"
                   returnKeyType="next"
-                  onSubmitEditing={() => refs.holder.current?.focus()}
+                  onSubmitEditing={() => holderRef.current?.focus()}
                   testID="newCard.cvv"
                   trailing={
                     <Pressable
@@ -397,22 +407,22 @@ export function NewPaymentMethodScreen({ mode, fromCheckout }: NewPaymentMethodS
               label="Nome do titular"
               value={holder}
               onChangeText={changeHolder}
-              inputRef={refs.holder}
+              inputRef={holderRef}
               error={errors.holder}
               keyboardType="default"
               returnKeyType="next"
               autoCapitalize="characters"
-              onSubmitEditing={() => refs.cpf.current?.focus()}
+              onSubmitEditing={() => cpfRef.current?.focus()}
               testID="newCard.holder"
             />
             <CardField
               label="CPF do titular (opcional)"
               value={cpf}
               onChangeText={changeCpf}
-              inputRef={refs.cpf}
+              inputRef={cpfRef}
               keyboardType="number-pad"
               returnKeyType="done"
-              onSubmitEditing={() => refs.cpf.current?.blur()}
+              onSubmitEditing={() => cpfRef.current?.blur()}
               testID="newCard.cpf"
             />
             <Pressable

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { forgetDebitInfo, forgetPixInfo } from '../../controllers/pendingPayments';
 import { locator } from '../../locator';
@@ -49,9 +49,7 @@ function forget(kind: PaymentKind): void {
  */
 export function usePaymentWait(payment: Payment, end: PaymentWaitEnd): number {
   const [secondsLeft, setSecondsLeft] = useState(0);
-  const endRef = useRef(end);
-  endRef.current = end;
-  const { kind } = end;
+  const { kind, message, tab } = end;
   const { idPayment, createdAt } = payment;
 
   useEffect(() => {
@@ -87,7 +85,6 @@ export function usePaymentWait(payment: Payment, end: PaymentWaitEnd): number {
         (rows) => {
           if (!mounted || rows.length === 0 || rows[0]?.isConfirmed !== true) return;
           if (!isPending(kind, own)) return;
-          const { message, tab } = endRef.current;
           forget(kind);
           GlobalScaffold.showSnackBar(message, materialColors.green700);
           GlobalNavigator.goToNamedRoute('/', tab);
@@ -100,7 +97,7 @@ export function usePaymentWait(payment: Payment, end: PaymentWaitEnd): number {
       stopTimer();
       unsubscribe?.();
     };
-  }, [kind, idPayment, createdAt]);
+  }, [kind, message, tab, idPayment, createdAt]);
 
   return secondsLeft;
 }
