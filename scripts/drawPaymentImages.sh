@@ -84,11 +84,11 @@ cat >"$tmp/cellphone.svg" <<'SVG'
 </svg>
 SVG
 
-svg_png() { convert -background none "$tmp/$1.svg" "PNG32:$2"; }
+svg_png() { convert -background none "$tmp/$1.svg" -strip "PNG32:$2"; }
 for n in visa americanexpress dinersclub discover elo hipercard jcb unionpay mastercard maestro; do
   svg_png "$n" "assets/creditCards/$n.png"
 done
-convert -background white "$tmp/generic.svg" -quality 90 assets/creditCards/generic.jpg
+convert -background white "$tmp/generic.svg" -strip -quality 90 assets/creditCards/generic.jpg
 svg_png pix assets/creditCards/pix.png
 svg_png pix assets/images/pix.png
 svg_png chip assets/creditCards/chip.png
@@ -98,7 +98,7 @@ svg_png cellphone assets/images/cellphone-pix-page.png
 # The accepted-network row: the same badges at half size ("h" is Hipercard).
 for pair in visa:visa dinersclub:dinersclub hipercard:h elo:elo americanexpress:americanexpress \
   discover:discover jcb:jcb mastercard:mastercard; do
-  convert -background none "$tmp/${pair%%:*}.svg" -resize 48x30 \
+  convert -background none "$tmp/${pair%%:*}.svg" -resize 48x30 -strip \
     "PNG32:assets/creditCards/icons/${pair##*:}-icon.png"
 done
 
@@ -108,14 +108,13 @@ for i in 0 1 2 3 4 5 6 7; do
   dy=$(( (i < 4 ? i : 8 - i) * 6 ))
   cat >"$tmp/arrow$i.svg" <<SVG
 <svg xmlns="http://www.w3.org/2000/svg" width="120" height="120">
-  <rect width="120" height="120" fill="#FFFFFF"/>
   <g transform="translate(0 $dy)">
     <rect x="50" y="10" width="20" height="50" rx="4" fill="#52E899"/>
     <polygon points="25,55 95,55 60,95" fill="#52E899"/>
   </g>
 </svg>
 SVG
-  convert "$tmp/arrow$i.svg" "$tmp/arrow$i.png"
+  convert -background none "$tmp/arrow$i.svg" "PNG32:$tmp/arrow$i.png"
   frames+=("$tmp/arrow$i.png")
 done
-convert -delay 10 -loop 0 "${frames[@]}" assets/gifs/arrow-down.gif
+convert -delay 10 -loop 0 -dispose background "${frames[@]}" assets/gifs/arrow-down.gif
