@@ -15,6 +15,9 @@ import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
+import { checkoutJourneys } from './checkout.e2e';
+
+journeys.push(...checkoutJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');

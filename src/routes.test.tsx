@@ -49,14 +49,6 @@ describe('RouteGenerator', () => {
     ['/locationFinder', true, 'LocationFinder', {}],
     ['/contactScreen', undefined, 'ContactScreen', { order: null }],
     ['/contactScreen', order, 'ContactScreen', { order }],
-    ['/walletScreen', ['profile', true], 'WalletScreen', { origin: 'profile', fromCheckout: true }],
-    ['/walletScreen', [null, null], 'WalletScreen', { origin: null, fromCheckout: null }],
-    [
-      '/newPaymentMethodScreen',
-      ['Credito', true],
-      'NewPaymentMethodScreen',
-      { mode: 'Credito', fromCheckout: true },
-    ],
     ['/menuitem', [dish, restaurant], 'MenuItem', { menuItem: dish, restaurant }],
     ['/menuitem', [dish, null], 'MenuItem', { menuItem: dish, restaurant: null }],
     [
@@ -75,9 +67,6 @@ describe('RouteGenerator', () => {
     ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
     ['/restaurant', undefined, 'RestaurantPage', { restaurant: null }],
     ['/restaurant', restaurant, 'RestaurantPage', { restaurant }],
-    ['/pix', pix, 'PixPage', { pixInfo: pix }],
-    ['/debit', debit, 'DebitPage', { debitInfo: debit }],
-    ['/debitweb', debit, 'DebitPageWebView', { debitInfo: debit }],
     ['/chat', [order, restaurant], 'ChatScreen', { order, restaurant, fromConversations: false }],
     [
       '/chat',
@@ -100,6 +89,22 @@ describe('RouteGenerator', () => {
     expect(built.args).toEqual(props);
     // Records arrive as themselves, not copies.
     for (const [key, value] of Object.entries(props)) expect(built.args[key]).toBe(value);
+  });
+
+  // Built screens get their arguments as their own props.
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['/walletScreen', ['profile', true], { origin: 'profile', fromCheckout: true }],
+    ['/walletScreen', [null, null], { origin: null, fromCheckout: null }],
+    ['/newPaymentMethodScreen', ['Credito', true], { mode: 'Credito', fromCheckout: true }],
+    ['/pix', pix, { pixInfo: pix }],
+    ['/debit', debit, { debitInfo: debit }],
+    ['/debitweb', debit, { debitInfo: debit }],
+  ])('%s builds its screen with %p', (name, args, props) => {
+    const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
+    expect(page.props).toEqual(props);
+    for (const [key, value] of Object.entries(props)) {
+      expect((page.props as Record<string, unknown>)[key]).toBe(value);
+    }
   });
 
   it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([

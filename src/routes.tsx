@@ -6,6 +6,11 @@ import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import type { DebitPageProps } from './views/checkout/DebitPage';
+import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
+import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMethodScreen';
+import type { PixPageProps } from './views/checkout/PixPage';
+import type { WalletScreenProps } from './views/checkout/WalletScreen';
 import { lazyScreen } from './widgets/shell/lazyScreen';
 
 /**
@@ -83,6 +88,17 @@ const none = (): Props => ({});
 const PlaceholderScreen = lazyScreen(() =>
   import('./widgets/shell/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
+const PixPage = lazyScreen(() => import('./views/checkout/PixPage').then((m) => m.PixPage));
+const DebitPage = lazyScreen(() => import('./views/checkout/DebitPage').then((m) => m.DebitPage));
+const DebitPageWebView = lazyScreen(() =>
+  import('./views/checkout/DebitPageWebView').then((m) => m.DebitPageWebView),
+);
+const WalletScreen = lazyScreen(() =>
+  import('./views/checkout/WalletScreen').then((m) => m.WalletScreen),
+);
+const NewPaymentMethodScreen = lazyScreen(() =>
+  import('./views/checkout/NewPaymentMethodScreen').then((m) => m.NewPaymentMethodScreen),
+);
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
 function placeholder(screen: string): Entry['render'] {
@@ -136,7 +152,7 @@ const table: Record<string, Entry> = {
       const fromCheckout = optional(at(l, 1, '/walletScreen'), bool, 'WalletScreen.fromCheckout');
       return { origin, fromCheckout };
     },
-    placeholder('WalletScreen'),
+    (props) => <WalletScreen {...(props as WalletScreenProps)} />,
   ),
   '/newPaymentMethodScreen': transition(
     'fade',
@@ -151,7 +167,7 @@ const table: Record<string, Entry> = {
         ),
       };
     },
-    placeholder('NewPaymentMethodScreen'),
+    (props) => <NewPaymentMethodScreen {...(props as NewPaymentMethodScreenProps)} />,
   ),
   '/ordersPage': plain(none, placeholder('OrdersPage')),
   '/searchPage': transition('fade', none, placeholder('SearchPage')),
@@ -194,15 +210,15 @@ const table: Record<string, Entry> = {
   '/address': plain(none, placeholder('MainAddress')),
   '/pix': plain(
     (a) => ({ pixInfo: required(a, pixInfo, 'PixPage.pixInfo') }),
-    placeholder('PixPage'),
+    (props) => <PixPage {...(props as PixPageProps)} />,
   ),
   '/debit': plain(
     (a) => ({ debitInfo: required(a, debitInfo, 'DebitPage.debitInfo') }),
-    placeholder('DebitPage'),
+    (props) => <DebitPage {...(props as DebitPageProps)} />,
   ),
   '/debitweb': plain(
     (a) => ({ debitInfo: required(a, debitInfo, 'DebitPageWebView.debitInfo') }),
-    placeholder('DebitPageWebView'),
+    (props) => <DebitPageWebView {...(props as DebitPageWebViewProps)} />,
   ),
   '/advanced': plain(none, placeholder('AdvancedScreen')),
   '/conversations': plain(none, placeholder('ConversationsScreen')),

@@ -102,13 +102,7 @@ export function orderRoutes(db: Db): Routes {
         checkCard(user, draft.paymentMethodId, false);
         const order = placeOrder(db, draft);
         const payment = newPayment(user, order, 'debit');
-        return ok({
-          idPayment: payment.idPayment,
-          reference: `debit-${payment.idPayment}`,
-          identifier: `dev-debit-${payment.idPayment}`,
-          authenticationUrl: `${origin}/bank/debit/${payment.idPayment}`,
-          order: paymentOrderJson(db.state, order),
-        });
+        return ok(debitPaymentAnswer(db, origin, payment, order));
       },
     ],
     [
@@ -125,15 +119,7 @@ export function orderRoutes(db: Db): Routes {
         const draft = readOrder(db, bodyObject(top.order), user, 6);
         const order = placeOrder(db, draft);
         const payment = newPayment(user, order, 'pix');
-        const code = pixCode(payment.idPayment, order.payment.total);
-        return ok({
-          id: payment.id,
-          idPayment: payment.idPayment,
-          reference: `pix-${payment.idPayment}`,
-          qrcode: code,
-          copypaste: code,
-          order: paymentOrderJson(db.state, order),
-        });
+        return ok(pixPaymentAnswer(db, payment, order));
       },
     ],
     [
@@ -400,6 +386,30 @@ function readOrder(db: Db, o: Fields, user: UserRow, code: 2 | 4 | 6): NewOrder 
       discount: optNumber(payment, 'discount'),
       total: optNumber(payment, 'total'),
     },
+  };
+}
+
+/** The answer of `debitCardPayment`: the bank's page where the holder authenticates. */
+export function debitPaymentAnswer(db: Db, origin: string, payment: PaymentRow, order: OrderRow) {
+  return {
+    idPayment: payment.idPayment,
+    reference: `debit-${payment.idPayment}`,
+    identifier: `dev-debit-${payment.idPayment}`,
+    authenticationUrl: `${origin}/bank/debit/${payment.idPayment}`,
+    order: paymentOrderJson(db.state, order),
+  };
+}
+
+/** The answer of `dynamicPixPayment`: the charge's copy-and-paste code. */
+export function pixPaymentAnswer(db: Db, payment: PaymentRow, order: OrderRow) {
+  const code = pixCode(payment.idPayment, order.payment.total);
+  return {
+    id: payment.id,
+    idPayment: payment.idPayment,
+    reference: `pix-${payment.idPayment}`,
+    qrcode: code,
+    copypaste: code,
+    order: paymentOrderJson(db.state, order),
   };
 }
 

@@ -63,3 +63,7 @@ jest.mock('../platform/clipboard', () => ({
   clipboard: jest.requireActual('./fakeClipboard').fakeClipboard,
 }));
 beforeEach(() => jest.requireActual('./fakeClipboard').fakeClipboard.reset());
+
+// The in-app browser shows the address it got; tests play its loading (`fakeWebView`).
+jest.mock('../platform/webView', () => ({ WebView: jest.requireActual('./fakeWebView').WebView }));
+beforeEach(() => jest.requireActual('./fakeWebView').fakeWebView.reset());

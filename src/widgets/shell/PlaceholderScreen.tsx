@@ -10,6 +10,7 @@ import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { AlertDialog, TextButton } from '../ui/AlertDialog';
 import { ZorviButton } from '../ui/ZorviButton';
+import { DevPaymentOpener } from './DevPaymentOpener';
 
 type Props = {
   /** The screen that will stand here. */
@@ -130,6 +131,8 @@ export function PlaceholderScreen({ screen, routeName, args }: Props) {
             testID="placeholder.topSnack"
           />
         </View>
+
+        <DevPaymentOpener />
 
         <Text style={styles.section}>Abrir outra rota (sem argumentos)</Text>
         <View style={styles.routes}>
