@@ -28,6 +28,7 @@ import {
   queryCount,
   type Fields,
 } from '../validate';
+import { newBankPageId } from './payments';
 
 type Routes = [method: string, path: string, handler: Handler][];
 
@@ -66,6 +67,7 @@ export function orderRoutes(db: Db): Routes {
       kind,
       // A card charge is settled at once; Pix and debit wait for the bank.
       isConfirmed: kind === 'credit',
+      ...(kind === 'debit' ? { bankPage: newBankPageId() } : {}),
       createdAt: now,
       updatedAt: now,
     };
@@ -106,7 +108,7 @@ export function orderRoutes(db: Db): Routes {
           idPayment: payment.idPayment,
           reference: `debit-${payment.idPayment}`,
           identifier: `dev-debit-${payment.idPayment}`,
-          authenticationUrl: `${origin}/bank/debit/${payment.idPayment}`,
+          authenticationUrl: `${origin}/bank/debit/${payment.bankPage}`,
           order: paymentOrderJson(db.state, order),
         });
       },
