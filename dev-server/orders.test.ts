@@ -145,9 +145,9 @@ describe('order updates', () => {
 describe('bank authentication page', () => {
   it('is reached through the payment\'s random one-time id only', async () => {
     const body = await pixBody();
-    body.order.payment = { ...body.order.payment, paymentMethodCode: 4, paymentMethodId: 2 };
+    const payment = { ...body.order.payment, paymentMethodCode: 4, paymentMethodId: 2 };
     const answer = await server.request('POST', '/api/debitCardPayment', {
-      body: { order: { ...body.order, user: 1 } },
+      body: { order: { ...body.order, payment, user: 1 } },
       token: marina,
     });
     expect(answer.status).toBe(200);
