@@ -168,6 +168,8 @@ export class GraphQLService {
       webSocketImpl: this.webSocketImpl,
       reconnect: true,
       reconnectDelayMs: 5_000,
+      maxReconnectDelayMs: 60_000,
+      ackTimeoutMs: 10_000,
       inactivityTimeoutMs: 30_000,
       queryTimeoutMs: 10_000,
       connectionParams: sessionConnectionParams,
