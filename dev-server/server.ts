@@ -86,13 +86,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const handle = async (req: IncomingMessage): Promise<Reply> => {
     const method = req.method ?? 'GET';
-    if (method === 'OPTIONS') return { status: 204 };
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const path = q < 0 ? url : url.slice(0, q);
+    if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) guardControl(req);
+    if (method === 'OPTIONS') return { status: 204 };
     const query = Query.parse(q < 0 ? '' : url.slice(q + 1));
-    const control = path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
-    if (control) guardControl(req);
     const match = router.match(method, path);
     if (match.kind === 'found') {
       const body = BODY_METHODS.has(method) ? await readJsonBody(req) : undefined;

@@ -38,9 +38,14 @@ export function isSessionToken(value: string): boolean {
   return /^[A-Za-z0-9\-._~+/]+=*$/.test(value);
 }
 
-/** Text that a request header can carry: Latin-1 without control characters. */
-function headerSafe(value: string): boolean {
-  return /^[\x20-\x7e\x80-\xff]*$/.test(value);
+/**
+ * The `Authorization` value for a stored token, or null without one. A token that no header
+ * can carry (control characters, characters past Latin-1) is left out too: the request then
+ * goes without a session instead of failing before it is sent.
+ */
+export function bearerAuthorization(token: string | null): string | null {
+  if (token === null || !/^[\x20-\x7e\x80-\xff]*$/.test(token)) return null;
+  return `Bearer ${token}`;
 }
 
 export type RequestOptions = {
@@ -117,14 +122,11 @@ export const Api = {
   /** The deadline of every request not told to wait. */
   deadlineMs: DEFAULT_DEADLINE_MS,
 
-  /**
-   * The headers of a request. A stored token that no header can carry (control characters,
-   * characters past Latin-1) is left out: the call goes without a session, as it must.
-   */
+  /** The headers of a request: the content type, and the stored token as a bearer token. */
   async getHeaders(): Promise<Record<string, string>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const token = await secureStorage.read('jwt');
-    if (token !== null && headerSafe(token)) headers.Authorization = `Bearer ${token}`;
+    const authorization = bearerAuthorization(await secureStorage.read('jwt'));
+    if (authorization !== null) headers.Authorization = authorization;
     return headers;
   },
 
