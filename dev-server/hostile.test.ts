@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 
 import WebSocket from 'ws';
 
+import { limitAnswer, MAX_ANSWER_BYTES } from './graphql/limits';
 import { likeMatches } from './graphql/schema';
 import { obj, startTestServer, type TestServer } from './testing';
 
@@ -128,6 +129,13 @@ describe('GraphQL', () => {
     ['aa', '%a_a%', false, false],
   ])('LIKE: %j against %j (ignoring case %s) is %s', (text, pattern, ignoreCase, expected) => {
     expect(likeMatches(text, pattern, ignoreCase)).toBe(expected);
+  });
+
+  it('puts a refusal in place of an answer too large to send', () => {
+    const big = { data: { text: 'x'.repeat(MAX_ANSWER_BYTES) } };
+    expect(limitAnswer(big)).toEqual({
+      errors: [expect.objectContaining({ message: 'query too complex' })],
+    });
   });
 
   it('matches LIKE patterns in linear time', async () => {
