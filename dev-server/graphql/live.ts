@@ -54,7 +54,8 @@ export function prepare(
   try {
     document = parse(query, { maxTokens: MAX_TOKENS });
   } catch (e) {
-    if (e instanceof GraphQLError && /\d+ tokens/.test(e.message)) {
+    // Past the token limit, or nested deeper than the parser's stack.
+    if (e instanceof RangeError || (e instanceof GraphQLError && /\d+ tokens/.test(e.message))) {
       return { errors: [new GraphQLError(TOO_COMPLEX)] };
     }
     return { errors: [e instanceof GraphQLError ? e : new GraphQLError(String(e))] };
