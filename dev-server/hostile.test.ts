@@ -104,6 +104,12 @@ describe('GraphQL', () => {
     ['variables over 64 KB', DEEP, { w: { name: { _eq: 'x'.repeat(70_000) } } }, /larger than/],
     ['2000 aliases', ALIASES, undefined, /^query too complex$/],
     [
+      'a where literal 3000 levels deep',
+      `{ restaurants(where: ${'{_not: '.repeat(3000)}{id: {_eq: 1}}${'}'.repeat(3000)}) { id } }`,
+      undefined,
+      /^query too complex$/,
+    ],
+    [
       'a selection 60 levels deep',
       `{ ${'restaurants { '.repeat(60)}id${' }'.repeat(60)} }`,
       undefined,
