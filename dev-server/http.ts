@@ -9,6 +9,7 @@ const ERROR_NAMES: Record<number, string> = {
   404: 'NotFoundError',
   405: 'MethodNotAllowedError',
   413: 'PayloadTooLargeError',
+  415: 'UnsupportedMediaTypeError',
   500: 'InternalServerError',
 };
 

@@ -143,8 +143,25 @@ describe('order updates', () => {
 });
 
 describe('bank authentication page', () => {
-  it('serves debit payments only', async () => {
-    expect((await server.get('/bank/debit/9003')).text).toContain('Autenticar pagamento');
-    expect((await server.get('/bank/debit/9002')).status).toBe(404);
+  it('is reached through the payment\'s random one-time id only', async () => {
+    const body = await pixBody();
+    const payment = { ...body.order.payment, paymentMethodCode: 4, paymentMethodId: 2 };
+    const answer = await server.request('POST', '/api/debitCardPayment', {
+      body: { order: { ...body.order, payment, user: 1 } },
+      token: marina,
+    });
+    expect(answer.status).toBe(200);
+    const { authenticationUrl, idPayment } = obj(answer.json);
+    expect(authenticationUrl).toMatch(new RegExp(`^${server.url}/bank/debit/[0-9a-f]{32}$`));
+    const path = new URL(authenticationUrl).pathname;
+    expect((await server.get(path)).text).toContain('Autenticar pagamento');
+    // Neither the payment's number nor a seeded pending debit payment opens a page.
+    for (const guess of [idPayment, 9003]) {
+      expect((await server.get(`/bank/debit/${guess}`)).status).toBe(404);
+    }
+
+    const done = await server.request('POST', `${path}/authenticate`);
+    expect(done.text).toContain('Pagamento autenticado');
+    expect((await server.get(path)).status).toBe(404);
   });
 });

@@ -28,6 +28,7 @@ import {
   queryCount,
   type Fields,
 } from '../validate';
+import { newBankPageId } from './payments';
 
 type Routes = [method: string, path: string, handler: Handler][];
 
@@ -66,6 +67,7 @@ export function orderRoutes(db: Db): Routes {
       kind,
       // A card charge is settled at once; Pix and debit wait for the bank.
       isConfirmed: kind === 'credit',
+      ...(kind === 'debit' ? { bankPage: newBankPageId() } : {}),
       createdAt: now,
       updatedAt: now,
     };
@@ -391,11 +393,13 @@ function readOrder(db: Db, o: Fields, user: UserRow, code: 2 | 4 | 6): NewOrder 
 
 /** The answer of `debitCardPayment`: the bank's page where the holder authenticates. */
 export function debitPaymentAnswer(db: Db, origin: string, payment: PaymentRow, order: OrderRow) {
+  // Payments made before the bank page existed (the seed's, the control API's) get theirs here.
+  if (!payment.isConfirmed) payment.bankPage ??= newBankPageId();
   return {
     idPayment: payment.idPayment,
     reference: `debit-${payment.idPayment}`,
     identifier: `dev-debit-${payment.idPayment}`,
-    authenticationUrl: `${origin}/bank/debit/${payment.idPayment}`,
+    authenticationUrl: `${origin}/bank/debit/${payment.bankPage ?? 'used'}`,
     order: paymentOrderJson(db.state, order),
   };
 }
