@@ -193,7 +193,8 @@ function linesJson(state: State, o: OrderRow): Json[] {
   });
 }
 
-function ratingJson(o: OrderRow): Json | null {
+/** An order's rating as the back end answers it, the three ids as objects; null when unrated. */
+export function ratingJson(o: OrderRow): Json | null {
   if (!o.rating) return null;
   return {
     id: o.rating.id,
