@@ -14,6 +14,9 @@ import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
+import { orderJourneys } from './orders.e2e';
+
+journeys.push(...orderJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');

@@ -7,6 +7,8 @@ import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
 import { PlaceholderScreen } from './widgets/shell/PlaceholderScreen';
+import { lazyScreen } from './widgets/shell/lazyScreen';
+import type { OrderDetailsPageProps } from './views/orders/OrderDetailsPage';
 
 /**
  * How a page comes in. `plain` is the platform's standard page transition; the others last
@@ -79,6 +81,10 @@ function at(l: unknown[], index: number, what: string): unknown {
 }
 
 const none = (): Props => ({});
+
+const OrderDetailsPage = lazyScreen(() =>
+  import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
+);
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
 function placeholder(screen: string): Entry['render'] {
@@ -175,7 +181,7 @@ const table: Record<string, Entry> = {
             : undefined,
       };
     },
-    placeholder('OrderDetailsPage'),
+    (props) => <OrderDetailsPage {...(props as OrderDetailsPageProps)} />,
   ),
   '/checkout': transition(
     'bottomToTop',

@@ -10,6 +10,7 @@ import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { AlertDialog, TextButton } from '../ui/AlertDialog';
 import { ZorviButton } from '../ui/ZorviButton';
+import { DevOrderOpener } from './DevOrderOpener';
 
 type Props = {
   /** The screen that will stand here. */
@@ -130,6 +131,10 @@ export function PlaceholderScreen({ screen, routeName, args }: Props) {
             testID="placeholder.topSnack"
           />
         </View>
+
+        {/* Developer opener of the order details (until the orders tab and checkout land). */}
+        <Text style={styles.section}>Detalhes de um pedido do usuário</Text>
+        <DevOrderOpener />
 
         <Text style={styles.section}>Abrir outra rota (sem argumentos)</Text>
         <View style={styles.routes}>
