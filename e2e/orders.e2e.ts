@@ -12,7 +12,12 @@ import {
   type JourneyTest,
 } from './journeys.e2e';
 
-const ZONE = JSON.stringify({ id: 1, name: 'Campus Aurora', latitude: -23.5613, longitude: -46.7307 });
+const ZONE = JSON.stringify({
+  id: 1,
+  name: 'Campus Aurora',
+  latitude: -23.5613,
+  longitude: -46.7307,
+});
 
 /** Screens of each status view, kept for a look (e2e/artifacts is not committed). */
 async function keep(page: Page, name: string): Promise<void> {

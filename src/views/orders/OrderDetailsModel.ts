@@ -209,6 +209,7 @@ export class OrderDetailsModel {
     this.restaurante = restaurant;
     this.order = fresh;
     this.isLoadingData = false;
+    if (this.fallback !== null) clearTimeout(this.fallback);
     this.fallback = setTimeout(() => {
       this.fallback = null;
       if (!this.active || !this.isWaitingStatus) return;

@@ -134,7 +134,8 @@ describe('order details page', () => {
       await settle(1000);
       seen.push(dot());
     }
-    const [a, b] = seen[0] === LIVE_DOT_DARK ? [LIVE_DOT_DARK, LIVE_DOT_LIGHT] : [LIVE_DOT_LIGHT, LIVE_DOT_DARK];
+    const [a, b] =
+      seen[0] === LIVE_DOT_DARK ? [LIVE_DOT_DARK, LIVE_DOT_LIGHT] : [LIVE_DOT_LIGHT, LIVE_DOT_DARK];
     expect(seen).toEqual([a, b, a, b]);
     const cleared = jest.spyOn(globalThis, 'clearInterval');
     page.unmount();
@@ -181,7 +182,9 @@ describe('order details page', () => {
     open();
     await loadOrder(anOrder({ status }));
     await settle(20);
-    const dialogs = nav.overlays().filter((v) => v.props.testID === 'orderDetail.points');
+    const dialogs = nav
+      .overlays()
+      .filter((v) => (v.props as { testID?: string }).testID === 'orderDetail.points');
     expect(dialogs).toHaveLength(notices);
     if (notices > 0) {
       render(dialogs[0] as ReactElement);
@@ -244,21 +247,39 @@ describe('rating copies', () => {
   });
 
   it.each<[string, unknown, unknown, string]>([
-    ['with a note', orderRatingJson({ rating: 4 }), orderRatingJson({ rating: 4, note: 'Ótimo' }), 'Ótimo'],
-    ['without a note', orderRatingJson({ rating: 4 }), orderRatingJson({ rating: 4, note: '' }), 'Ops! Você não deixou nenhum comentário'],
-    ['only on the history copy', orderRatingJson({ rating: 4 }), null, 'Ops! Você não deixou nenhum comentário'],
-  ])('a rated order (%s) shows its stars, and its comment read-only', async (_n, history, own, hint) => {
-    const model = await loadedModel(history, own);
-    const box = render(<RatingBox model={model} />);
-    expect(screen.getByText('Você avaliou este pedido com 4 estrelas')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('orderDetail.ratingBox.stars.0'));
-    expect(nav.overlays()).toHaveLength(0);
-    box.unmount();
-    render(<RatingSheet model={model} />);
-    expect(screen.getByText('Seu comentário')).toBeTruthy();
-    expect(screen.getByTestId('ratingSheet.comment').props.placeholder).toBe(hint);
-    expect(screen.getByTestId('ratingSheet.comment').props.editable).toBe(false);
-    // The sheet's stars and button follow the page order's own rating.
-    expect(screen.queryByTestId('ratingSheet.publish') === null).toBe(own !== null);
-  });
+    [
+      'with a note',
+      orderRatingJson({ rating: 4 }),
+      orderRatingJson({ rating: 4, note: 'Ótimo' }),
+      'Ótimo',
+    ],
+    [
+      'without a note',
+      orderRatingJson({ rating: 4 }),
+      orderRatingJson({ rating: 4, note: '' }),
+      'Ops! Você não deixou nenhum comentário',
+    ],
+    [
+      'only on the history copy',
+      orderRatingJson({ rating: 4 }),
+      null,
+      'Ops! Você não deixou nenhum comentário',
+    ],
+  ])(
+    'a rated order (%s) shows its stars, and its comment read-only',
+    async (_n, history, own, hint) => {
+      const model = await loadedModel(history, own);
+      const box = render(<RatingBox model={model} />);
+      expect(screen.getByText('Você avaliou este pedido com 4 estrelas')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('orderDetail.ratingBox.stars.0'));
+      expect(nav.overlays()).toHaveLength(0);
+      box.unmount();
+      render(<RatingSheet model={model} />);
+      expect(screen.getByText('Seu comentário')).toBeTruthy();
+      expect(screen.getByTestId('ratingSheet.comment').props.placeholder).toBe(hint);
+      expect(screen.getByTestId('ratingSheet.comment').props.editable).toBe(false);
+      // The sheet's stars and button follow the page order's own rating.
+      expect(screen.queryByTestId('ratingSheet.publish') === null).toBe(own !== null);
+    },
+  );
 });

@@ -76,7 +76,15 @@ export function OrderStatusProgressTile({ currentStatus, tileStatus }: TileProps
 }
 
 /** An indeterminate bar: a green stretch sliding across a light grey track. */
-function RunningBar({ maxWidth, height, testID }: { maxWidth: number; height: number; testID: string }) {
+function RunningBar({
+  maxWidth,
+  height,
+  testID,
+}: {
+  maxWidth: number;
+  height: number;
+  testID: string;
+}) {
   const [progress] = useState(() => new Animated.Value(0));
   const width = maxWidth;
   useEffect(() => {
@@ -91,7 +99,10 @@ function RunningBar({ maxWidth, height, testID }: { maxWidth: number; height: nu
     loop.start();
     return () => loop.stop();
   }, [progress]);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width * 0.4, width] });
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-width * 0.4, width],
+  });
   return (
     <View
       accessibilityLabel="running"
@@ -99,7 +110,12 @@ function RunningBar({ maxWidth, height, testID }: { maxWidth: number; height: nu
       style={[styles.track, { maxWidth, flex: 1, height }]}
     >
       <Animated.View
-        style={{ width: width * 0.4, height, backgroundColor: materialColors.green, transform: [{ translateX }] }}
+        style={{
+          width: width * 0.4,
+          height,
+          backgroundColor: materialColors.green,
+          transform: [{ translateX }],
+        }}
       />
     </View>
   );

@@ -27,7 +27,15 @@ const STATUS_GAP = 36;
  * ticket's own size so that the corners and notches keep their shape as the content grows
  * (native image views do not draw SVG files).
  */
-function TicketBackground({ width, height, notch }: { width: number; height: number; notch: number }) {
+function TicketBackground({
+  width,
+  height,
+  notch,
+}: {
+  width: number;
+  height: number;
+  notch: number;
+}) {
   const r = 12;
   // The notches cut the ticket under the status area.
   const top = Math.min(Math.max(notch - NOTCH_RADIUS, r), height - r - 2 * NOTCH_RADIUS);
@@ -119,7 +127,12 @@ function RestaurantCard({ model }: { model: OrderDetailsModel }) {
             </Text>
             <Text style={styles.menuLink}>Ver cardápio</Text>
           </View>
-          <Text style={[styles.open, { color: open ? CustomTheme.zorviTheme.colorScheme.secondary : materialColors.red }]}>
+          <Text
+            style={[
+              styles.open,
+              { color: open ? CustomTheme.zorviTheme.colorScheme.secondary : materialColors.red },
+            ]}
+          >
             {open ? 'Aberto' : 'Fechado'}
           </Text>
         </View>
@@ -139,7 +152,15 @@ function Badge({ text, filled }: { text: string; filled: boolean }) {
 }
 
 /** One line of the ticket at the dish's regular price, with its options under it. */
-function ItemBlock({ line, quantity, index }: { line: OrderData; quantity: number; index: number }) {
+function ItemBlock({
+  line,
+  quantity,
+  index,
+}: {
+  line: OrderData;
+  quantity: number;
+  index: number;
+}) {
   const times = line.quantity ?? 0;
   return (
     <View testID={`orderDetail.item.${index}`}>
@@ -177,7 +198,9 @@ export const OrderTicket = observer(function OrderTicket({ model }: { model: Ord
   return (
     <View
       style={styles.ticket}
-      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      onLayout={(e) =>
+        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+      }
       testID="orderDetail.ticket"
     >
       {size.width > 0 ? <TicketBackground {...size} notch={notch} /> : null}
@@ -201,12 +224,7 @@ export const OrderTicket = observer(function OrderTicket({ model }: { model: Ord
       ) : null}
       <View style={styles.items}>
         {lines.map((line, i) => (
-          <ItemBlock
-            key={i}
-            index={i}
-            line={line}
-            quantity={model.quantityOfLine(i)}
-          />
+          <ItemBlock key={i} index={i} line={line} quantity={model.quantityOfLine(i)} />
         ))}
       </View>
       <View style={{ height: height * 0.05 }} />

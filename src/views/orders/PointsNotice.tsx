@@ -20,7 +20,9 @@ export function openPointsNotice(points: number, restaurant: string): void {
           <Text style={styles.footnote}>* Pontuação condicionada à conclusão do pedido</Text>
         </View>
       }
-      actions={[{ label: 'OK', onPress: () => GlobalNavigator.back(), testID: 'orderDetail.points.ok' }]}
+      actions={[
+        { label: 'OK', onPress: () => GlobalNavigator.back(), testID: 'orderDetail.points.ok' },
+      ]}
     />,
   );
 }

@@ -32,8 +32,18 @@ describe('status views', () => {
   });
 
   it.each<[string, string, boolean, { title: string; line: string }]>([
-    ['cancelado', '18:42', false, { title: '  Pedido cancelado!', line: 'Seu pedido foi cancelado às 18:42' }],
-    ['finalizado', '11:05', false, { title: '  Pedido finalizado!', line: 'Seu pedido foi finalizado às 11:05' }],
+    [
+      'cancelado',
+      '18:42',
+      false,
+      { title: '  Pedido cancelado!', line: 'Seu pedido foi cancelado às 18:42' },
+    ],
+    [
+      'finalizado',
+      '11:05',
+      false,
+      { title: '  Pedido finalizado!', line: 'Seu pedido foi finalizado às 11:05' },
+    ],
     ['agendado', '', true, { title: '  Pedido agendado!', line: 'Seu pedido foi agendado para' }],
   ])('the %s box', (label, time, scheduled, texts) => {
     expect(statusBoxTexts(label, time, scheduled)).toEqual(texts);
@@ -73,7 +83,12 @@ describe('totals', () => {
       withPackage,
       ['Subtotal R$ 30.00', 'Embalagem R$ 2.00', 'Total R$ 32.00'],
     ],
-    ['not take-away', order({ subtotal: 32 }), withPackage, ['Subtotal R$ 32.00', 'Total R$ 32.00']],
+    [
+      'not take-away',
+      order({ subtotal: 32 }),
+      withPackage,
+      ['Subtotal R$ 32.00', 'Total R$ 32.00'],
+    ],
     [
       'take-away without a loaded restaurant',
       order({ toGo: true, subtotal: 32 }),

@@ -29,7 +29,8 @@ export function DevOrderOpener() {
       return;
     }
     const restaurant = await new RestaurantsController().getRestaurantById(order.restaurant);
-    if (restaurant !== null) GlobalNavigator.goToNamedRoute('/orderDetail', [order, restaurant, true]);
+    if (restaurant !== null)
+      GlobalNavigator.goToNamedRoute('/orderDetail', [order, restaurant, true]);
   }
 
   return (
