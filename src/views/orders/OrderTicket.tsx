@@ -14,6 +14,7 @@ import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import type { OrderDetailsModel } from './OrderDetailsModel';
 import { LiveDot, OrderStatusContainer, OrderStatusProgressTile } from './OrderStatusWidgets';
+import { QuantityBadge } from './QuantityBadge';
 import { PROGRESS_STEPS, statusArea, ticketAmount, timeAndDate, timeOfDay } from './orderViews';
 
 const restaurantFallback = require('../../../assets/images/zorvi-branco.png');
@@ -141,16 +142,6 @@ function RestaurantCard({ model }: { model: OrderDetailsModel }) {
   );
 }
 
-function Badge({ text, filled }: { text: string; filled: boolean }) {
-  return (
-    <View style={[styles.badge, filled ? styles.badgeFilled : styles.badgeOutlined]}>
-      <Text style={[styles.badgeText, filled ? styles.badgeTextFilled : styles.badgeTextGrey]}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 /** One line of the ticket at the dish's regular price, with its options under it. */
 function ItemBlock({
   line,
@@ -165,7 +156,7 @@ function ItemBlock({
   return (
     <View testID={`orderDetail.item.${index}`}>
       <View style={styles.itemRow}>
-        <Badge text={String(quantity)} filled />
+        <QuantityBadge count={quantity} look="green" />
         <Text style={styles.itemName} numberOfLines={1}>
           {line.menuItem?.name ?? ''}
         </Text>
@@ -173,7 +164,7 @@ function ItemBlock({
       </View>
       {(line.options ?? []).map((option, i) => (
         <View key={option.id ?? `${option.name}-${i}`} style={[styles.itemRow, styles.optionRow]}>
-          <Badge text={String((option.quantity ?? 0) * times)} filled={false} />
+          <QuantityBadge count={(option.quantity ?? 0) * times} look="outlined" />
           <Text style={styles.optionName} numberOfLines={1}>
             {option.name ?? ''}
           </Text>
@@ -269,19 +260,6 @@ const styles = StyleSheet.create({
   items: { marginTop: 12, gap: 8 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   optionRow: { paddingLeft: 20 },
-  badge: {
-    minWidth: 24,
-    height: 24,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  badgeFilled: { backgroundColor: ThemeColors.verde },
-  badgeOutlined: { borderWidth: 1, borderColor: ThemeColors.cinza },
-  badgeText: { ...dinPro(13, 'bold') },
-  badgeTextFilled: { color: ThemeColors.branco },
-  badgeTextGrey: { color: ThemeColors.cinza },
   itemName: { ...dinPro(16), color: ThemeColors.preto, flex: 1 },
   itemPrice: { ...dinPro(16), color: ThemeColors.preto },
   optionName: { ...dinPro(14), color: ThemeColors.cinza, flex: 1 },

@@ -11,6 +11,7 @@ import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import type { OrderDetailsModel } from './OrderDetailsModel';
 import { pickUpBlock, timeAndDate } from './orderViews';
+import { QuantityBadge } from './QuantityBadge';
 
 const readyImage = require('../../../assets/images/order_ready.png');
 const checkImage = require('../../../assets/images/order_check.png');
@@ -75,9 +76,7 @@ export function PickUpSummarySheet({ model }: { model: OrderDetailsModel }) {
         {lines.map((line, i) => (
           <View key={i} style={styles.sheetLine} testID={`pickUpSummary.line.${i}`}>
             <View style={styles.lineRow}>
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{model.quantityOfLine(i)}</Text>
-              </View>
+              <QuantityBadge count={model.quantityOfLine(i)} look="grey" />
               <Text style={styles.lineName} numberOfLines={1}>
                 {line.menuItem?.name ?? ''}
               </Text>
@@ -87,9 +86,7 @@ export function PickUpSummarySheet({ model }: { model: OrderDetailsModel }) {
             </View>
             {(line.options ?? []).map((option, j) => (
               <View key={j} style={[styles.lineRow, styles.optionRow]}>
-                <View style={[styles.badge, styles.optionBadge]}>
-                  <Text style={styles.optionBadgeText}>{option.quantity ?? 0}</Text>
-                </View>
+                <QuantityBadge count={option.quantity ?? 0} look="outlined" />
                 <Text style={styles.optionName} numberOfLines={1}>
                   {option.name ?? ''}
                 </Text>
@@ -140,18 +137,6 @@ const styles = StyleSheet.create({
   sheetLine: { gap: 4 },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   optionRow: { paddingLeft: 20 },
-  badge: {
-    minWidth: 24,
-    height: 24,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColors.cinzaClaro,
-    paddingHorizontal: 4,
-  },
-  badgeText: { ...dinPro(13, 'bold'), color: ThemeColors.preto },
-  optionBadge: { backgroundColor: 'transparent', borderWidth: 1, borderColor: ThemeColors.cinza },
-  optionBadgeText: { ...dinPro(12), color: ThemeColors.cinza },
   lineName: { ...dinPro(16), color: ThemeColors.preto, flex: 1 },
   linePrice: { ...dinPro(16), color: ThemeColors.preto },
   optionName: { ...dinPro(14), color: ThemeColors.cinza, flex: 1 },

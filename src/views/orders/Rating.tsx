@@ -13,6 +13,7 @@ import { ZorviInput } from '../../widgets/ui/ZorviInput';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import type { OrderDetailsModel } from './OrderDetailsModel';
 import { dayMonthYear, ratingBoxText } from './orderViews';
+import { QuantityBadge } from './QuantityBadge';
 
 /** Orange shades 600 and 200: lit and unlit stars. */
 export const STAR_LIT = '#FB8C00';
@@ -119,9 +120,7 @@ export const RatingSheet = observer(function RatingSheet({ model }: { model: Ord
         {lines.map((line, i) => (
           <View key={i}>
             <View style={styles.lineRow}>
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{model.quantityOfLine(i)}</Text>
-              </View>
+              <QuantityBadge count={model.quantityOfLine(i)} look="grey" />
               <Text style={styles.lineName} numberOfLines={1}>
                 {line.menuItem?.name ?? ''}
               </Text>
@@ -213,16 +212,6 @@ const styles = StyleSheet.create({
   sheetText: { ...dinPro(14), color: ThemeColors.preto },
   divider: { height: 1, backgroundColor: ThemeColors.cinzaClaro, marginVertical: 6 },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: {
-    minWidth: 24,
-    height: 24,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColors.cinzaClaro,
-    paddingHorizontal: 4,
-  },
-  badgeText: { ...dinPro(13, 'bold'), color: ThemeColors.preto },
   lineName: { ...dinPro(14), color: ThemeColors.preto, flex: 1 },
   commentLabel: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 8 },
   commentLabelText: { ...dinPro(16), color: ThemeColors.preto },
