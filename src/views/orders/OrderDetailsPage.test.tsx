@@ -175,6 +175,19 @@ describe('order details page', () => {
     expect(nav.steps.at(-1)).toEqual(step);
   });
 
+  it('"Ajuda" opens the contact screen with the order, the card the restaurant page', async () => {
+    open();
+    const fresh = anOrder({ status: 'confirmed' });
+    await loadOrder(fresh);
+    await statusEvent('confirmed');
+    fireEvent.press(screen.getByTestId('orderDetail.help'));
+    fireEvent.press(screen.getByTestId('orderDetail.restaurant'));
+    expect(nav.steps).toEqual([
+      { kind: 'push', name: '/contactScreen', args: fresh },
+      { kind: 'push', name: '/restaurant', args: restaurant },
+    ]);
+  });
+
   it.each<[string, number]>([
     ['created', 1],
     ['confirmed', 0],
