@@ -36,7 +36,8 @@ export const RATING_PUBLISHED = 'Obrigado! Sua avaliação foi publicada.';
  */
 export class RatingDraft {
   selectedStars = 0;
-  note = '';
+  /** The comment being written (the text of the comment field). */
+  ratingNoteController = '';
   isPublishingRating = false;
   revision = 0;
 
@@ -45,7 +46,7 @@ export class RatingDraft {
       this,
       {
         selectedStars: observableRef,
-        note: observableRef,
+        ratingNoteController: observableRef,
         isPublishingRating: observableRef,
         revision: observableRef,
       },
@@ -84,7 +85,12 @@ export class OrderDetailsModel {
   /** The order could not be loaded: the loading view says so instead of waiting. */
   loadFailed = false;
   liveDotColor = LIVE_DOT_DARK;
+  readonly blinkPeriod = BLINK_PERIOD_MS;
   readonly rating = new RatingDraft();
+  /** The blink timer while the page is shown. */
+  _timer: ReturnType<typeof setInterval> | null = null;
+  /** Ends the `OrdersStatus` subscription (its event stream) while the page is shown. */
+  subscription: (() => void) | null = null;
 
   private readonly orders = new OrdersController();
   private active = false;
@@ -97,7 +103,7 @@ export class OrderDetailsModel {
     this.fromCheckout = fromCheckout === true;
     this.status = order.status ?? '';
     this.lastUpdate = order.updatedAt === null ? '' : dateTimeText(order.updatedAt);
-    makeObservable<OrderDetailsModel, 'applyLoaded'>(
+    makeObservable<OrderDetailsModel, 'applyLoaded' | '_changeColor'>(
       this,
       {
         order: observableRef,
@@ -110,7 +116,7 @@ export class OrderDetailsModel {
         loadFailed: observableRef,
         liveDotColor: observableRef,
         onStatusEvent: action,
-        changeColor: action,
+        _changeColor: action,
         applyLoaded: action,
       },
       { name: 'OrderDetailsPage' },
@@ -124,9 +130,11 @@ export class OrderDetailsModel {
   /** Starts the blink timer, the status subscription and (once) the load; returns the stop. */
   start(): () => void {
     this.active = true;
-    const timer = setInterval(() => this.changeColor(), BLINK_PERIOD_MS);
+    const timer = setInterval(() => this._changeColor(), this.blinkPeriod);
+    this._timer = timer;
     this.liveDotColor = LIVE_DOT_DARK;
     const unsubscribe = this.subscribe();
+    this.subscription = unsubscribe;
     if (!this.loadStarted) {
       this.loadStarted = true;
       void this.loadData(this.order.id).catch((e) => console.log('orderDetail: load failed', e));
@@ -136,6 +144,8 @@ export class OrderDetailsModel {
       clearInterval(timer);
       if (this.fallback !== null) clearTimeout(this.fallback);
       unsubscribe();
+      if (this._timer === timer) this._timer = null;
+      if (this.subscription === unsubscribe) this.subscription = null;
     };
   }
 
@@ -165,7 +175,8 @@ export class OrderDetailsModel {
     this.isWaitingStatus = false;
   }
 
-  changeColor(): void {
+  /** A tick of the blink timer: the dot takes the other shade. */
+  private _changeColor(): void {
     if (!this.active) return;
     this.liveDotColor = this.liveDotColor === LIVE_DOT_DARK ? LIVE_DOT_LIGHT : LIVE_DOT_DARK;
   }
@@ -270,7 +281,7 @@ export class OrderDetailsModel {
     const order = this.order;
     const body = {
       rating: draft.selectedStars,
-      note: draft.note,
+      note: draft.ratingNoteController,
       restaurant: order.restaurant,
       order: order.id,
     };

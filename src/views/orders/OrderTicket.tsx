@@ -95,7 +95,7 @@ const StatusAreaView = observer(function StatusAreaView({ model }: { model: Orde
         ))}
       </View>
       <View style={styles.liveRow}>
-        <LiveDot color={model.liveDotColor} durationMs={1000} />
+        <LiveDot color={model.liveDotColor} durationMs={model.blinkPeriod} />
         <Text style={styles.liveText} testID="orderDetail.statusText">
           {area.text}
         </Text>

@@ -159,8 +159,8 @@ export const RatingSheet = observer(function RatingSheet({ model }: { model: Ord
         ) : (
           <ZorviInput
             hint="Conte-nos o que houve com seu pedido"
-            value={draft.note}
-            onChanged={(t) => (draft.note = t)}
+            value={draft.ratingNoteController}
+            onChanged={(t) => (draft.ratingNoteController = t)}
             borderRadius={10}
             borderStyle={{ color: ThemeColors.cinzaClaro, width: 1 }}
             hintStyle={{ color: ThemeColors.cinza }}

@@ -84,10 +84,13 @@ describe('rating', () => {
       expect(model.sheetRating?.rating).toBe(4);
       expect(model.rating.isPublishingRating).toBe(false);
 
-      model.rating.note = 'de novo';
+      model.rating.ratingNoteController = 'de novo';
       await model.publishRating();
       expect(bars()).toEqual([[RATING_FAILED, materialColors.red]]);
-      expect([model.rating.selectedStars, model.rating.note]).toEqual([4, 'de novo']);
+      expect([model.rating.selectedStars, model.rating.ratingNoteController]).toEqual([
+        4,
+        'de novo',
+      ]);
     },
   );
 
@@ -99,7 +102,7 @@ describe('rating', () => {
       const store = locator.get(MainStore);
       if (held) store.orders = [stored];
       model.rating.selectedStars = 5;
-      model.rating.note = 'Demorou';
+      model.rating.ratingNoteController = 'Demorou';
       const revision = model.rating.revision;
       await model.publishRating();
       expect(model.rating.revision).toBe(revision + 1);
