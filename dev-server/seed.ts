@@ -1453,9 +1453,10 @@ function buildOrders(nowMs: number, state: State): OrderRow[] {
       createdAt,
       updatedAt: createdAt,
       scheduledDateTime: s.pickUpTomorrowAt ? tomorrowInBrasilia(nowMs, s.pickUpTomorrowAt) : null,
+      // The subtotal includes the package price, as the app's cart counts it.
       payment: {
         id: s.id,
-        subtotal,
+        subtotal: Math.round((subtotal + packagePrice) * 100) / 100,
         discount,
         total: Math.round((subtotal - discount + packagePrice) * 100) / 100,
         paymentMethodId: s.paymentMethodId,
