@@ -16,8 +16,10 @@ import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
 import { checkoutJourneys } from './checkout.e2e';
+import { orderJourneys } from './orders.e2e';
 
 journeys.push(...checkoutJourneys);
+journeys.push(...orderJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');

@@ -51,18 +51,6 @@ describe('RouteGenerator', () => {
     ['/contactScreen', order, 'ContactScreen', { order }],
     ['/menuitem', [dish, restaurant], 'MenuItem', { menuItem: dish, restaurant }],
     ['/menuitem', [dish, null], 'MenuItem', { menuItem: dish, restaurant: null }],
-    [
-      '/orderDetail',
-      [order, restaurant],
-      'OrderDetailsPage',
-      { order, restaurant, fromCheckout: undefined },
-    ],
-    [
-      '/orderDetail',
-      [order, restaurant, true],
-      'OrderDetailsPage',
-      { order, restaurant, fromCheckout: true },
-    ],
     ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
     ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
     ['/restaurant', undefined, 'RestaurantPage', { restaurant: null }],
@@ -105,6 +93,16 @@ describe('RouteGenerator', () => {
     for (const [key, value] of Object.entries(props)) {
       expect((page.props as Record<string, unknown>)[key]).toBe(value);
     }
+  });
+
+  it.each<[unknown[], boolean | undefined]>([
+    [[order, restaurant], undefined],
+    [[order, restaurant, true], true],
+  ])('/orderDetail with %p builds the order details (fromCheckout %p)', (args, fromCheckout) => {
+    const page = RouteGenerator.generateRoute({ name: '/orderDetail', arguments: args }).build();
+    const props = (page as ReactElement<Record<string, unknown>>).props;
+    expect(props).toEqual({ order, restaurant, fromCheckout });
+    expect(props.order).toBe(order);
   });
 
   it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([

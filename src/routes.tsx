@@ -12,6 +12,7 @@ import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMet
 import type { PixPageProps } from './views/checkout/PixPage';
 import type { WalletScreenProps } from './views/checkout/WalletScreen';
 import { lazyScreen } from './widgets/shell/lazyScreen';
+import type { OrderDetailsPageProps } from './views/orders/OrderDetailsPage';
 
 /**
  * How a page comes in. `plain` is the platform's standard page transition; the others last
@@ -98,6 +99,9 @@ const WalletScreen = lazyScreen(() =>
 );
 const NewPaymentMethodScreen = lazyScreen(() =>
   import('./views/checkout/NewPaymentMethodScreen').then((m) => m.NewPaymentMethodScreen),
+);
+const OrderDetailsPage = lazyScreen(() =>
+  import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
@@ -195,7 +199,7 @@ const table: Record<string, Entry> = {
             : undefined,
       };
     },
-    placeholder('OrderDetailsPage'),
+    (props) => <OrderDetailsPage {...(props as OrderDetailsPageProps)} />,
   ),
   '/checkout': transition(
     'bottomToTop',
