@@ -5,8 +5,16 @@ import { MenuItem as MenuItemRecord } from './models/MenuItem';
 import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
+import type { HomeProps } from './views/home/Home';
+import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import { lazyScreen } from './widgets/shell/lazyScreen';
 import { PlaceholderScreen } from './widgets/shell/PlaceholderScreen';
+
+const Home = lazyScreen(() => import('./views/home/Home').then((m) => m.Home));
+const SelectUniversity = lazyScreen(() =>
+  import('./views/home/SelectUniversity').then((m) => m.SelectUniversity),
+);
 
 /**
  * How a page comes in. `plain` is the platform's standard page transition; the others last
@@ -95,7 +103,10 @@ function transition(kind: Transition, args: Entry['args'], render: Entry['render
   return { transition: kind, args, render };
 }
 
-const home = plain((a) => ({ tabIndex: optional(a, int, 'Home.tabIndex') }), placeholder('Home'));
+const home = plain(
+  (a) => ({ tabIndex: optional(a, int, 'Home.tabIndex') }),
+  (props) => <Home {...(props as HomeProps)} />,
+);
 
 const table: Record<string, Entry> = {
   '/': home,
@@ -217,7 +228,10 @@ const table: Record<string, Entry> = {
     checkOnRoute: (a) => void list(a, '/chat'),
   },
   '/match': plain(none, placeholder('MatchHome')),
-  '/university': plain(() => ({ isDialog: false }), placeholder('SelectUniversity')),
+  '/university': plain(
+    () => ({ isDialog: false }),
+    (props) => <SelectUniversity {...(props as SelectUniversityProps)} />,
+  ),
   '/marketplace': plain(none, placeholder('MarketPlace')),
 };
 
