@@ -9,11 +9,14 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { homeJourneys } from './home.e2e';
 import { journeys, type Journey } from './journeys.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
+
+journeys.push(...homeJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
