@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { chunkJourneys } from './chunks.e2e';
+import { homeJourneys } from './home.e2e';
 import { journeys, type Journey } from './journeys.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
@@ -20,6 +21,8 @@ import { orderJourneys } from './orders.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...orderJourneys);
+
+journeys.push(...homeJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
