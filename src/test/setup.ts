@@ -63,3 +63,12 @@ jest.mock('../platform/clipboard', () => ({
   clipboard: jest.requireActual('./fakeClipboard').fakeClipboard,
 }));
 beforeEach(() => jest.requireActual('./fakeClipboard').fakeClipboard.reset());
+
+// The e-mail composer keeps the drafts screens hand it (`fakeMailComposer.drafts`).
+jest.mock('../platform/mailComposer', () => ({
+  mailComposer: jest.requireActual('./fakeMailComposer').fakeMailComposer,
+}));
+beforeEach(() => jest.requireActual('./fakeMailComposer').fakeMailComposer.reset());
+
+// Maps have no renderer under test: the web stand-in (address and coordinates) is used.
+jest.mock('../platform/RestaurantMap', () => jest.requireActual('../platform/RestaurantMap.web'));
