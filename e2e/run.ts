@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { journeys, type Journey } from './journeys.e2e';
+import { restaurantJourneys } from './restaurant.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
@@ -66,7 +67,7 @@ async function main(): Promise<number> {
         await t.run(page);
       },
     })),
-    ...journeys.map((t) => ({
+    ...[...journeys, ...restaurantJourneys].map((t) => ({
       name: t.name,
       run: async (page: Page, context: BrowserContext) => {
         await control('POST', 'reset');

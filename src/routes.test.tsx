@@ -73,8 +73,6 @@ describe('RouteGenerator', () => {
     ],
     ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
     ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
-    ['/restaurant', undefined, 'RestaurantPage', { restaurant: null }],
-    ['/restaurant', restaurant, 'RestaurantPage', { restaurant }],
     ['/pix', pix, 'PixPage', { pixInfo: pix }],
     ['/debit', debit, 'DebitPage', { debitInfo: debit }],
     ['/debitweb', debit, 'DebitPageWebView', { debitInfo: debit }],
@@ -100,6 +98,14 @@ describe('RouteGenerator', () => {
     expect(built.args).toEqual(props);
     // Records arrive as themselves, not copies.
     for (const [key, value] of Object.entries(props)) expect(built.args[key]).toBe(value);
+  });
+
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { restaurant: null }],
+    [restaurant, { restaurant }],
+  ])('/restaurant builds the restaurant page with its record (case %#)', (args, props) => {
+    const page = RouteGenerator.generateRoute({ name: '/restaurant', arguments: args }).build();
+    expect((page.props as Record<string, unknown>).restaurant).toBe(props.restaurant);
   });
 
   it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([

@@ -6,6 +6,8 @@ import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import type { RestaurantPageProps } from './views/restaurant/RestaurantPage';
+import { lazyScreen } from './widgets/shell/lazyScreen';
 import { PlaceholderScreen } from './widgets/shell/PlaceholderScreen';
 
 /**
@@ -79,6 +81,10 @@ function at(l: unknown[], index: number, what: string): unknown {
 }
 
 const none = (): Props => ({});
+
+const RestaurantPage = lazyScreen(() =>
+  import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
+);
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
 function placeholder(screen: string): Entry['render'] {
@@ -185,7 +191,7 @@ const table: Record<string, Entry> = {
   '/restaurant': transition(
     'rightToLeft',
     (a) => ({ restaurant: optional(a, restaurant, 'RestaurantPage.restaurant') }),
-    placeholder('RestaurantPage'),
+    (props) => <RestaurantPage {...(props as RestaurantPageProps)} />,
   ),
   '/address': plain(none, placeholder('MainAddress')),
   '/pix': plain(

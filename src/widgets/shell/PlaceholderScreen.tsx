@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RestaurantsController } from '../../controllers/RestaurantsController';
 import { routeNames } from '../../routes';
 import { dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
@@ -29,6 +30,17 @@ export function describeArgument(v: unknown): string {
   const id = (v as { id?: unknown }).id;
   const kind = v.constructor?.name ?? 'registro';
   return id === undefined || id === null ? kind : `${kind} (id ${String(id)})`;
+}
+
+// Restaurants a developer can open from the home placeholder: the Cantina and the Burger Lab.
+const DEVELOPER_RESTAURANTS: [id: number, label: string][] = [
+  [1, 'Cantina da Praça'],
+  [6, 'Burger Lab'],
+];
+
+async function openRestaurant(id: number) {
+  const restaurant = await new RestaurantsController().getRestaurantById(id);
+  if (restaurant !== null) GlobalNavigator.goToNamedRoute('/restaurant', restaurant);
 }
 
 /**
@@ -130,6 +142,25 @@ export function PlaceholderScreen({ screen, routeName, args }: Props) {
             testID="placeholder.topSnack"
           />
         </View>
+
+        {routeName === '/' ? (
+          <>
+            <Text style={styles.section}>Abrir um restaurante</Text>
+            <View style={styles.routes}>
+              {DEVELOPER_RESTAURANTS.map(([id, label]) => (
+                <Text
+                  key={id}
+                  accessibilityRole="link"
+                  onPress={() => void openRestaurant(id).catch(console.log)}
+                  style={styles.route}
+                  testID={`placeholder.restaurant.${id}`}
+                >
+                  {label}
+                </Text>
+              ))}
+            </View>
+          </>
+        ) : null}
 
         <Text style={styles.section}>Abrir outra rota (sem argumentos)</Text>
         <View style={styles.routes}>
