@@ -12,6 +12,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chunkJourneys } from './chunks.e2e';
 import { homeJourneys } from './home.e2e';
 import { journeys, type Journey } from './journeys.e2e';
+import { restaurantJourneys } from './restaurant.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
@@ -75,7 +76,7 @@ async function main(): Promise<number> {
         await t.run(page);
       },
     })),
-    ...[...journeys, ...chunkJourneys].map((t) => ({
+    ...[...journeys, ...chunkJourneys, ...restaurantJourneys].map((t) => ({
       name: t.name,
       run: async (page: Page, context: BrowserContext) => {
         await control('POST', 'reset');

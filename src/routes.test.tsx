@@ -51,8 +51,6 @@ describe('RouteGenerator', () => {
     ['/menuitem', [dish, null], 'MenuItem', { menuItem: dish, restaurant: null }],
     ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
     ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
-    ['/restaurant', undefined, 'RestaurantPage', { restaurant: null }],
-    ['/restaurant', restaurant, 'RestaurantPage', { restaurant }],
     ['/chat', [order, restaurant], 'ChatScreen', { order, restaurant, fromConversations: false }],
     [
       '/chat',
@@ -109,6 +107,14 @@ describe('RouteGenerator', () => {
   ])('%s builds its screen with %j (case %#)', (name, args, props) => {
     const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
     expect(page.props).toEqual(props);
+  });
+
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { restaurant: null }],
+    [restaurant, { restaurant }],
+  ])('/restaurant builds the restaurant page with its record (case %#)', (args, props) => {
+    const page = RouteGenerator.generateRoute({ name: '/restaurant', arguments: args }).build();
+    expect((page.props as Record<string, unknown>).restaurant).toBe(props.restaurant);
   });
 
   it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([

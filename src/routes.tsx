@@ -8,6 +8,7 @@ import { Restaurant } from './models/Restaurant';
 import type { HomeProps } from './views/home/Home';
 import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import type { RestaurantPageProps } from './views/restaurant/RestaurantPage';
 import type { DebitPageProps } from './views/checkout/DebitPage';
 import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
 import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMethodScreen';
@@ -109,6 +110,9 @@ const NewPaymentMethodScreen = lazyScreen(() =>
 );
 const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
+);
+const RestaurantPage = lazyScreen(() =>
+  import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
 );
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
@@ -219,7 +223,7 @@ const table: Record<string, Entry> = {
   '/restaurant': transition(
     'rightToLeft',
     (a) => ({ restaurant: optional(a, restaurant, 'RestaurantPage.restaurant') }),
-    placeholder('RestaurantPage'),
+    (props) => <RestaurantPage {...(props as RestaurantPageProps)} />,
   ),
   '/address': plain(none, placeholder('MainAddress')),
   '/pix': plain(

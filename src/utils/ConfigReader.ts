@@ -14,7 +14,6 @@ const SERVICE_DEFAULTS = {
 
 export type ServiceKey = keyof typeof SERVICE_DEFAULTS;
 
-
 let config: JsonObject | null = null;
 
 function read(key: string): string | null {
@@ -55,6 +54,8 @@ export const ConfigReader = {
   getTwillioAccountSID: () => read('twillioAccountSID'),
   getTwillioServiceSID: () => read('twillioServiceSID'),
   getTwillioAuthToken: () => read('twillioAuthToken'),
+  /** Where the menu-problem reports are mailed. */
+  getSupportEmail: () => read('supportEmail'),
 
   /** The address of an outside service: the configured one, else the real service. */
   serviceUrl(key: ServiceKey): string {
