@@ -1,7 +1,7 @@
 /**
  * Browser tests against the exported web build: builds it when missing or older than the
  * sources, serves it on a loopback port, and drives Debian's Chromium with playwright-core.
- * Prints "N passed, N failed" and exits non-zero on any failure.
+ * `E2E_ONLY=text` runs only the checks whose name holds the text. Prints "N passed, N failed" and exits non-zero on any failure.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -68,7 +68,7 @@ async function main(): Promise<number> {
     if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
     return res.json();
   };
-  const cases = [
+  const all = [
     ...tests.map((t) => ({
       name: t.name,
       run: async (page: Page) => {
@@ -84,6 +84,9 @@ async function main(): Promise<number> {
       },
     })),
   ];
+  // `E2E_ONLY=text` runs only the checks whose name contains the text (while working on one).
+  const only = process.env.E2E_ONLY;
+  const cases = only ? all.filter((t) => t.name.includes(only)) : all;
   let passed = 0;
   let failed = 0;
   try {
