@@ -2,6 +2,7 @@
  * Browser tests against the exported web build: builds it when missing or older than the
  * sources, serves it on a loopback port, and drives Debian's Chromium with playwright-core.
  * `E2E_ONLY=text` runs only the checks whose name holds the text. Prints "N passed, N failed"
+ * and exits non-zero on any failure.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
