@@ -1,5 +1,8 @@
+import { Platform } from 'react-native';
+
 import { DefaultFirebaseOptions } from './firebase_options';
 import { locator } from './locator';
+import { completeAuthRedirect } from './platform/authRedirect';
 import { initializeFirebase } from './platform/firebaseApp';
 import { networkClock } from './platform/networkClock';
 import { push } from './platform/push';
@@ -7,6 +10,7 @@ import { DynamicLinksService } from './services/DynamicLinksService';
 import { GraphQLService } from './services/GraphQLService';
 import { registerStores } from './stores/registerStores';
 import { ConfigReader } from './utils/ConfigReader';
+import { GlobalNavigator } from './utils/GlobalNavigator';
 
 /**
  * Brings the app up, once per run, in this order: the configuration; the locator (the
@@ -16,7 +20,13 @@ import { ConfigReader } from './utils/ConfigReader';
  * push application id or an unsupported platform stops start-up before any screen shows.
  */
 export async function main(): Promise<void> {
+  await completeAuthRedirect();
   await ConfigReader.initialize();
+  // Browser journeys open routes no screen links to yet; only the committed file allows it.
+  if (Platform.OS === 'web' && ConfigReader.flag('testRouteOpener')) {
+    (globalThis as { __openRoute?: unknown }).__openRoute = (name: string, args?: unknown) =>
+      GlobalNavigator.goToNamedRoute(name, args);
+  }
   networkClock.configure({ url: () => ConfigReader.networkTimeUrl() });
 
   locator.registerLazySingleton(DynamicLinksService, () => new DynamicLinksService());

@@ -6,7 +6,9 @@ import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import type { SignUpStepOneProps } from './views/account/SignUpStepOne';
 import { PlaceholderScreen } from './widgets/shell/PlaceholderScreen';
+import { lazyScreen } from './widgets/shell/lazyScreen';
 
 /**
  * How a page comes in. `plain` is the platform's standard page transition; the others last
@@ -80,6 +82,10 @@ function at(l: unknown[], index: number, what: string): unknown {
 
 const none = (): Props => ({});
 
+const SignUpStepOne = lazyScreen(() =>
+  import('./views/account/SignUpStepOne').then((m) => m.SignUpStepOne),
+);
+
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
 function placeholder(screen: string): Entry['render'] {
   return function renderPlaceholder(props, name) {
@@ -108,7 +114,7 @@ const table: Record<string, Entry> = {
       redirectRoute:
         l.length > 1 ? optional(at(l, 1, '/login'), text, 'SignUpStepOne.redirectRoute') : null,
     };
-  }, placeholder('SignUpStepOne')),
+  }, (props) => <SignUpStepOne {...(props as SignUpStepOneProps)} />),
   '/signup/1': plain(none, placeholder('SignUpStepTwo')),
   '/location': plain(none, placeholder('Location')),
   '/locationFinder': plain((a) => {

@@ -74,7 +74,9 @@ export class TwilioPhoneVerify {
       return this.failure(textField(json, 'message') ?? `Erro ${res.status}`);
     } catch (e) {
       if (controller.signal.aborted) return this.failure(NO_ANSWER);
-      return this.failure(e instanceof Error ? e.message : String(e));
+      // Errors of Node's fetch come from another realm in tests: read the message field.
+      const message = (e as { message?: unknown } | null)?.message;
+      return this.failure(typeof message === 'string' ? message : String(e));
     } finally {
       clearTimeout(timer);
     }

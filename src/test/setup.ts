@@ -63,3 +63,15 @@ jest.mock('../platform/clipboard', () => ({
   clipboard: jest.requireActual('./fakeClipboard').fakeClipboard,
 }));
 beforeEach(() => jest.requireActual('./fakeClipboard').fakeClipboard.reset());
+
+// Google and Apple sign-in answer what each test sets (`fakeGoogleSignIn`, `fakeAppleSignIn`).
+jest.mock('../platform/googleSignIn', () => ({
+  googleSignIn: jest.requireActual('./fakeSignIn').fakeGoogleSignIn,
+}));
+jest.mock('../platform/appleSignIn', () => ({
+  appleSignIn: jest.requireActual('./fakeSignIn').fakeAppleSignIn,
+}));
+beforeEach(() => {
+  jest.requireActual('./fakeSignIn').fakeGoogleSignIn.reset();
+  jest.requireActual('./fakeSignIn').fakeAppleSignIn.reset();
+});
