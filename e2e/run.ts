@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { accountJourneys } from './account.e2e';
 import { journeys, type Journey } from './journeys.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
@@ -66,7 +67,7 @@ async function main(): Promise<number> {
         await t.run(page);
       },
     })),
-    ...journeys.map((t) => ({
+    ...[...journeys, ...accountJourneys].map((t) => ({
       name: t.name,
       run: async (page: Page, context: BrowserContext) => {
         await control('POST', 'reset');

@@ -92,6 +92,9 @@ export const SignUpStepOne = observer(function SignUpStepOne({
   const [showApple, setShowApple] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
   const [page, setPage] = useState(0);
+  // Where the pages begin on the screen, so the content box sits at its share of the height.
+  const pagesRef = useRef<View>(null);
+  const [pagesTop, setPagesTop] = useState(0);
   // The service keeps no approved check: once approved, a retry goes straight to sign-in.
   const approved = useRef(false);
   // The flag as the last tap left it, before the screen redraws.
@@ -258,7 +261,15 @@ export const SignUpStepOne = observer(function SignUpStepOne({
             <LogoZorvi asset={logoAssets.laranja} width={300} height={200} fit="cover" />
           )}
         </View>
-        <View style={{ height: pagesHeight, width: screen.width, overflow: 'hidden' }}>
+        <View
+          ref={pagesRef}
+          onLayout={() =>
+            pagesRef.current?.measureInWindow((_x, y) => {
+              if (mounted.current && Number.isFinite(y)) setPagesTop(y);
+            })
+          }
+          style={{ height: pagesHeight, width: screen.width, overflow: 'hidden' }}
+        >
           <Animated.View
             style={[
               styles.pages,
@@ -301,7 +312,7 @@ export const SignUpStepOne = observer(function SignUpStepOne({
                     {
                       width: screen.width * 0.8,
                       minHeight: screen.height * 0.125,
-                      marginTop: boxTop,
+                      marginTop: Math.max(0, boxTop - pagesTop),
                     },
                   ]}
                 >
