@@ -85,6 +85,12 @@ const none = (): Props => ({});
 const SignUpStepOne = lazyScreen(() =>
   import('./views/account/SignUpStepOne').then((m) => m.SignUpStepOne),
 );
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('./views/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const TermsOfUseScreen = lazyScreen(() =>
+  import('./views/account/TermsOfUseScreen').then((m) => m.TermsOfUseScreen),
+);
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
 function placeholder(screen: string): Entry['render'] {
@@ -105,7 +111,7 @@ const home = plain((a) => ({ tabIndex: optional(a, int, 'Home.tabIndex') }), pla
 
 const table: Record<string, Entry> = {
   '/': home,
-  '/forgotPasswordScreen': plain(none, placeholder('ForgotPasswordScreen')),
+  '/forgotPasswordScreen': plain(none, () => <ForgotPasswordScreen />),
   '/login': plain((a) => {
     if (a === undefined || a === null) return { hideBackButton: false, redirectRoute: null };
     const l = list(a, '/login');
@@ -127,7 +133,7 @@ const table: Record<string, Entry> = {
     (a) => ({ order: optional(a, order, 'ContactScreen.order') }),
     placeholder('ContactScreen'),
   ),
-  '/termsOfUseScreen': plain(none, placeholder('TermsOfUseScreen')),
+  '/termsOfUseScreen': plain(none, () => <TermsOfUseScreen />),
   '/splashScreen': plain(none, () => <ZorviSplashScreen />),
   '/walletScreen': transition(
     'rightToLeftJoined',
