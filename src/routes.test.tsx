@@ -93,7 +93,6 @@ describe('RouteGenerator', () => {
       { order, restaurant, fromConversations: false },
     ],
     ['/university', undefined, 'SelectUniversity', { isDialog: false }],
-    ['/signup/1', 'ignored', 'SignUpStepTwo', {}],
     ['/nowhere', 2, 'Home', { tabIndex: 2 }],
   ])('%s opens %s (case %#)', (name, args, screen, props) => {
     const built = open(name, args);

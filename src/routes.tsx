@@ -85,6 +85,9 @@ const none = (): Props => ({});
 const SignUpStepOne = lazyScreen(() =>
   import('./views/account/SignUpStepOne').then((m) => m.SignUpStepOne),
 );
+const SignUpStepTwo = lazyScreen(() =>
+  import('./views/account/SignUpStepTwo').then((m) => m.SignUpStepTwo),
+);
 const ForgotPasswordScreen = lazyScreen(() =>
   import('./views/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
 );
@@ -121,7 +124,7 @@ const table: Record<string, Entry> = {
         l.length > 1 ? optional(at(l, 1, '/login'), text, 'SignUpStepOne.redirectRoute') : null,
     };
   }, (props) => <SignUpStepOne {...(props as SignUpStepOneProps)} />),
-  '/signup/1': plain(none, placeholder('SignUpStepTwo')),
+  '/signup/1': plain(none, () => <SignUpStepTwo />),
   '/location': plain(none, placeholder('Location')),
   '/locationFinder': plain((a) => {
     optional(a, bool, '/locationFinder');
