@@ -96,4 +96,18 @@ export const accountJourneys: JourneyTest[] = [
       if (res.status !== 200) throw new Error(`the new account does not sign in: ${res.status}`);
     },
   },
+  {
+    name: 'a fresh start signs Rafael in with Google in the stand-in popup and opens the home',
+    async journey(j) {
+      await j.page.goto(j.baseUrl);
+      await expectPlaceholder(j.page, 'SelectUniversity');
+      await openRoute(j.page, '/login');
+      const popupOpens = j.page.waitForEvent('popup', { timeout: 10_000 });
+      await shown(j.page, 'providerButton.google').click();
+      const popup = await popupOpens;
+      await popup.locator('a[data-sub="google-oauth-2002"]').click();
+      await expectBar(j.page, 'Bem-vindo, Rafael Mendes');
+      await expectPlaceholder(j.page, 'Home');
+    },
+  },
 ];
