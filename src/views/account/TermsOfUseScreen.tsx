@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,10 +14,11 @@ import { TERMS_INTRODUCTION, TERMS_LAST_UPDATE, TERMS_SECTIONS } from './termsOf
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { logoAssets } from '../../widgets/ui/LogoZorvi';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 /** The terms of use as one fixed text; only the text area scrolls. */
 export function TermsOfUseScreen() {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="termsOfUse">
       <View style={styles.topBar}>
