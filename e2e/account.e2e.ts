@@ -44,7 +44,9 @@ async function openRoute(page: Page, name: string, args?: unknown): Promise<void
 /** From page 1: "Celular", the number, "Enviar Código"; waits for the code step. */
 async function askForCode(page: Page, digits: string): Promise<void> {
   await shown(page, 'signUpStepOne.celular').click();
-  await shown(page, 'signUpStepOne.phone').fill(digits);
+  // Typed as a user does: a click into the field, then the keys.
+  await shown(page, 'signUpStepOne.phone').click();
+  await page.keyboard.type(digits);
   await shown(page, 'signUpStepOne.send').click();
   await page.getByText('Validar Código').waitFor({ state: 'visible', timeout: 10_000 });
 }
