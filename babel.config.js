@@ -1,22 +1,21 @@
 /**
- * Under Jest, `import()` (the route table's lazy screens) becomes a promised `require`:
- * Jest's module system cannot load ES modules dynamically without a Node flag.
+ * Jest runs the sources as CommonJS, where `import()` is not available: there a screen's
+ * `import('./x')` becomes `Promise.resolve().then(() => require('./x'))`, a module that
+ * arrives a moment later as it does in the web build. Metro splits `import()` itself.
  */
-function requireDynamicImports({ types: t }) {
+function dynamicImportAsRequire({ types: t }) {
   return {
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
+        const require = t.callExpression(t.identifier('require'), path.node.arguments);
         const resolved = t.callExpression(
           t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
           [],
         );
         path.replaceWith(
           t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
-            t.arrowFunctionExpression(
-              [],
-              t.callExpression(t.identifier('require'), path.node.arguments),
-            ),
+            t.arrowFunctionExpression([], require),
           ]),
         );
       },
@@ -25,6 +24,9 @@ function requireDynamicImports({ types: t }) {
 }
 
 module.exports = function (api) {
-  const test = api.cache.using(() => process.env.NODE_ENV) === 'test';
-  return { presets: ['babel-preset-expo'], plugins: test ? [requireDynamicImports] : [] };
+  const test = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: test ? [dynamicImportAsRequire] : [],
+  };
 };

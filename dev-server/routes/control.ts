@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { generateRestaurants } from '../generate';
 import { HttpError, ok, type Handler } from '../http';
 import { placeOrder } from '../orders';
+import { debitPaymentAnswer, pixPaymentAnswer } from './orders';
 import { ORDER_STATUSES, type OrderStatus, type PaymentRow } from '../rows';
 import { bodyObject, optBool, optInt, optText, parseId, type Fields } from '../validate';
 
@@ -123,6 +124,36 @@ export function controlRoutes(db: Db): Routes {
         payments.push(row);
         db.changed();
         return ok({ id: row.id, idPayment: row.idPayment, isConfirmed: false });
+      },
+    ],
+    [
+      'GET',
+      '/__control/payments',
+      ({ query, origin }) => {
+        const user = parseId(query.get('user') ?? '', 'user id');
+        const rows = db.state.payments
+          .filter((p) => p.user === user)
+          .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.idPayment - a.idPayment);
+        // Each pending payment with its order also carries what the app got when it was made.
+        return ok(
+          rows.map((p) => {
+            const order = p.order === null ? undefined : db.order(p.order);
+            const answer =
+              order === undefined || p.kind === 'credit'
+                ? {}
+                : p.kind === 'pix'
+                  ? pixPaymentAnswer(db, p, order)
+                  : debitPaymentAnswer(db, origin, p, order);
+            return {
+              ...answer,
+              idPayment: p.idPayment,
+              kind: p.kind,
+              orderId: p.order,
+              isConfirmed: p.isConfirmed,
+              createdAt: p.createdAt,
+            };
+          }),
+        );
       },
     ],
     [

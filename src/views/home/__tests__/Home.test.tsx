@@ -41,7 +41,7 @@ describe('Home', () => {
     expect(selected('home.tab.orders')).toBe(highlighted === 'home.tab.orders');
     expect(selected('home.tab.profile')).toBe(highlighted === 'home.tab.profile');
     if (tab === 1) expect(screen.getByTestId('startPage')).toBeOnTheScreen();
-    else expect(screen.getByTestId('placeholder.screen')).toBeOnTheScreen();
+    else expect(await screen.findByTestId('placeholder.screen')).toBeOnTheScreen();
   });
 
   it('opened with 0 and moved to the start page stays there across rebuilds', async () => {
