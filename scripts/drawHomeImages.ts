@@ -6,7 +6,9 @@
  *
  * Run: npx tsx scripts/drawHomeImages.ts
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Canvas, hex } from '../dev-server/tools/png';
@@ -118,6 +120,15 @@ for (let i = 0; i < 70; i++) {
   if (i % 2) party.circle(x, y, 3, c);
   else party.rect(x, y, 7, 3, c);
 }
-writeFileSync(join(root, 'assets/images/festa-fundo-laranja.png'), party.png());
+// A JPEG, as the notice names it: drawn as a PNG, then converted by ImageMagick.
+const partyPng = join(tmpdir(), `festa-${process.pid}.png`);
+writeFileSync(partyPng, party.png());
+execFileSync('convert', [
+  partyPng,
+  '-quality',
+  '90',
+  join(root, 'assets/images/festa-fundo-laranja.jpg'),
+]);
+rmSync(partyPng);
 
 console.log(`drew ${entries.length} category icons, perfil.png and the start page's icons`);

@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
 
-export type TourStep = { anchor: RefObject<View | null>; title: string; description: string };
+export type Rect = { x: number; y: number; width: number; height: number };
+
+/** A step of the tour: where its anchor is in the window (null: not on screen), and its texts. */
+export type TourStep = { measure(): Promise<Rect | null>; title: string; description: string };
 
 /** The start page's tour, in order: zone card, Match button, restaurant list, gift button. */
 export const TOUR_TEXTS: readonly { title: string; description: string }[] = [
@@ -27,14 +30,35 @@ export const TOUR_TEXTS: readonly { title: string; description: string }[] = [
   },
 ];
 
-type Rect = { x: number; y: number; width: number; height: number };
-
-function measure(anchor: RefObject<View | null>): Promise<Rect | null> {
+/** Where a view is in the window, or null while it is not mounted. */
+export function measureAnchor(anchor: RefObject<View | null>): Promise<Rect | null> {
   return new Promise((resolve) => {
     const view = anchor.current;
     if (!view?.measureInWindow) return resolve(null);
     view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
   });
+}
+
+/**
+ * The part of `area` below the top edge of `start`: the cards of a list whose own box also
+ * holds the sections above them.
+ */
+export async function measureBelow(
+  area: RefObject<View | null>,
+  start: RefObject<View | null>,
+): Promise<Rect | null> {
+  const [box, from] = await Promise.all([measureAnchor(area), measureAnchor(start)]);
+  if (box === null || from === null) return null;
+  const top = Math.max(box.y, from.y);
+  return { x: box.x, y: top, width: box.width, height: box.y + box.height - top };
+}
+
+/** `r` cut to the window's height; null when nothing of it is inside. */
+function clip(r: Rect, height: number): Rect | null {
+  const top = Math.max(0, r.y);
+  const bottom = Math.min(height, r.y + r.height);
+  if (r.width <= 0 || bottom <= top) return null;
+  return { ...r, y: top, height: bottom - top };
 }
 
 /**
@@ -48,6 +72,7 @@ export function GuidedTour({ steps, onEnd }: { steps: TourStep[]; onEnd: () => v
   const [rect, setRect] = useState<Rect | null>(null);
   const [origin, setOrigin] = useState<{ x: number; y: number }>({ x: 0, y: 0 });
   const [box, setBox] = useState<View | null>(null);
+  const [area, setArea] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -57,15 +82,16 @@ export function GuidedTour({ steps, onEnd }: { steps: TourStep[]; onEnd: () => v
       return;
     }
     void (async () => {
-      const r = await measure(step.anchor);
+      const measured = await step.measure().catch(() => null);
       if (!live) return;
-      if (r === null || r.width === 0) setAt((i) => i + 1);
+      const r = measured === null ? null : clip(measured, height);
+      if (r === null) setAt((i) => i + 1);
       else setRect(r);
     })();
     return () => {
       live = false;
     };
-  }, [at, steps, onEnd]);
+  }, [at, steps, onEnd, height]);
 
   // The overlay's own place in the window, so that anchors measured in the window line up.
   useEffect(() => {
@@ -75,10 +101,15 @@ export function GuidedTour({ steps, onEnd }: { steps: TourStep[]; onEnd: () => v
   const step = steps[at];
   if (!step || rect === null) return null;
   const r = { ...rect, x: rect.x - origin.x, y: rect.y - origin.y };
-  const below = r.y + r.height + 160 < height;
+  const boxHeight = area || height - origin.y;
+  // The tooltip goes below its anchor when there is room, else above it.
+  const below = r.y + r.height + 180 < boxHeight || r.y < 180;
+  const tipWidth = width - 32;
+  const arrowLeft = Math.min(Math.max(r.x + r.width / 2 - 16 - 8, 12), tipWidth - 28);
   return (
     <Pressable
       ref={setBox}
+      onLayout={(e) => setArea(e.nativeEvent.layout.height)}
       style={StyleSheet.absoluteFill}
       onPress={() => {
         setRect(null);
@@ -99,10 +130,11 @@ export function GuidedTour({ steps, onEnd }: { steps: TourStep[]; onEnd: () => v
       <View
         style={[
           styles.tooltip,
-          below ? { top: r.y + r.height + 14 } : { top: Math.max(10, r.y - 150) },
-          { left: 16, width: width - 32 },
+          below ? { top: r.y + r.height + 14 } : { bottom: boxHeight - r.y + 14 },
+          { left: 16, width: tipWidth },
         ]}
       >
+        <View style={[styles.arrow, { left: arrowLeft }, below ? { top: -8 } : { bottom: -8 }]} />
         <Text style={styles.title} testID="tour.title">
           {step.title}
         </Text>
@@ -126,6 +158,13 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeColors.branco,
     borderRadius: 8,
     padding: 20,
+  },
+  arrow: {
+    position: 'absolute',
+    width: 16,
+    height: 16,
+    backgroundColor: ThemeColors.branco,
+    transform: [{ rotate: '45deg' }],
   },
   title: { ...dinPro(18, 'bold'), color: ThemeColors.preto, marginBottom: 6 },
   description: { ...dinPro(16), color: ThemeColors.preto },

@@ -10,7 +10,7 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 
-const party = require('../../../assets/images/festa-fundo-laranja.png');
+const party = require('../../../assets/images/festa-fundo-laranja.jpg');
 
 /**
  * Shows nothing itself: when a referral code came in and its notice is still due, hands the

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Pressable,
@@ -15,7 +15,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { BannerCarousel, loadAdvertisements } from './Banners';
 import { categoriesAssets, categoriesInHome } from './feed';
-import { GuidedTour, TOUR_TEXTS } from './GuidedTour';
+import { GuidedTour, measureAnchor, measureBelow, TOUR_TEXTS } from './GuidedTour';
 import { categoryIcons } from './homeIcons';
 import { PullFeedList } from './PullFeedList';
 import { ReferralNotice } from './ReferralNotice';
@@ -43,7 +43,18 @@ export const StartPage = observer(function StartPage() {
   const matchAnchor = useRef<View>(null);
   const listAnchor = useRef<View>(null);
   const giftAnchor = useRef<View>(null);
+  const cardsStart = useRef<View>(null);
   const endTour = useCallback(() => feed.endTour(), [feed]);
+  const tourSteps = useMemo(
+    () =>
+      [
+        () => measureAnchor(zoneAnchor),
+        () => measureAnchor(matchAnchor),
+        () => measureBelow(listAnchor, cardsStart),
+        () => measureAnchor(giftAnchor),
+      ].map((measure, i) => ({ measure, ...TOUR_TEXTS[i]! })),
+    [],
+  );
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
 
@@ -76,6 +87,8 @@ export const StartPage = observer(function StartPage() {
           <ZorviLoading color={ThemeColors.laranja} size={7.5} />
         </View>
       )}
+      {/* Where the cards begin: the tour's third step outlines the list from here down. */}
+      <View ref={cardsStart} collapsable={false} />
     </View>
   );
   const bottom = (
@@ -117,10 +130,7 @@ export const StartPage = observer(function StartPage() {
       </View>
       {feed.tourShown && (
         <GuidedTour
-          steps={[zoneAnchor, matchAnchor, listAnchor, giftAnchor].map((anchor, i) => ({
-            anchor,
-            ...TOUR_TEXTS[i]!,
-          }))}
+          steps={tourSteps}
           onEnd={endTour}
         />
       )}

@@ -235,7 +235,7 @@ function BirthDateDialog({ birthDate }: { birthDate: BirthDateText }) {
   const [busy, setBusy] = useState(false);
   const input = useRef<TextInput>(null);
   const [fontLoaded] = useFonts({
-    'Roboto-Medium': require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
+    Roboto_500Medium: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
   });
 
   function changed(t: string) {
@@ -277,7 +277,7 @@ function BirthDateDialog({ birthDate }: { birthDate: BirthDateText }) {
     <CupertinoAlertDialog
       testID="startPage.birthDate"
       title={
-        <Text style={[styles.lojinha, fontLoaded && { fontFamily: 'Roboto-Medium' }]}>
+        <Text style={[styles.lojinha, fontLoaded && { fontFamily: 'Roboto_500Medium' }]}>
           Lojinha ZorVi
         </Text>
       }
