@@ -28,6 +28,7 @@ import { AlertDialog, CupertinoAlertDialog } from '../../widgets/ui/AlertDialog'
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
+import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 
 const universityIcon = require('../../../assets/images/icons/university-icon.png');
 const matchCookie = require('../../../assets/images/icons/match-cookie.png');
@@ -234,6 +235,7 @@ function BirthDateDialog({ birthDate }: { birthDate: BirthDateText }) {
   const [text, setText] = useState(birthDate.text);
   const [busy, setBusy] = useState(false);
   const input = useRef<TextInput>(null);
+  const mounted = useMountedRef();
   const [fontLoaded] = useFonts({
     Roboto_500Medium: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
   });
@@ -261,6 +263,7 @@ function BirthDateDialog({ birthDate }: { birthDate: BirthDateText }) {
     } catch (e) {
       console.log('StartPage: birth date not saved', e);
     }
+    if (!mounted.current) return;
     setBusy(false);
     if (saved) {
       GlobalNavigator.back();
