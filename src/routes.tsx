@@ -112,6 +112,7 @@ const NewPaymentMethodScreen = lazyScreen(() =>
 const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
+const SearchPage = lazyScreen(() => import('./views/home/SearchPage').then((m) => m.SearchPage));
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
 );
@@ -204,7 +205,7 @@ const table: Record<string, Entry> = {
     (props) => <NewPaymentMethodScreen {...(props as NewPaymentMethodScreenProps)} />,
   ),
   '/ordersPage': plain(none, placeholder('OrdersPage')),
-  '/searchPage': transition('fade', none, placeholder('SearchPage')),
+  '/searchPage': transition('fade', none, () => <SearchPage />),
   '/menuitem': transition(
     'bottomToTop',
     (a) => {

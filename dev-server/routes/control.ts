@@ -55,6 +55,8 @@ export function controlRoutes(db: Db): Routes {
         return ok({ ids: generateRestaurants(db, zone, count) });
       },
     ],
+    // The interest lines of "Eu quero!", oldest first.
+    ['GET', '/__control/interests', () => ok(db.state.interests)],
     ['POST', '/__control/restaurants/:id/open', setOpen(true)],
     ['POST', '/__control/restaurants/:id/close', setOpen(false)],
     [
