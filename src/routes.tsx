@@ -125,6 +125,9 @@ const SignUpStepTwo = lazyScreen(() =>
 const ForgotPasswordScreen = lazyScreen(() =>
   import('./views/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
 );
+const MarketPlace = lazyScreen(() =>
+  import('./views/marketplace/MarketPlace').then((m) => m.MarketPlace),
+);
 const TermsOfUseScreen = lazyScreen(() =>
   import('./views/account/TermsOfUseScreen').then((m) => m.TermsOfUseScreen),
 );
@@ -276,7 +279,7 @@ const table: Record<string, Entry> = {
     () => ({ isDialog: false }),
     (props) => <SelectUniversity {...(props as SelectUniversityProps)} />,
   ),
-  '/marketplace': plain(none, placeholder('MarketPlace')),
+  '/marketplace': plain(none, () => <MarketPlace />),
 };
 
 /** The named routes, in the table's order. */

@@ -33,6 +33,8 @@ export async function pointAppAt(baseUrl: string): Promise<void> {
     twillioAccountSID: 'ACLOCAL',
     twillioAuthToken: 'local-token',
     twillioServiceSID: 'VALOCAL',
+    referralLinkBase: 'https://zorvi.com.br/s/?code=',
+    appDownloadLink: 'https://zorvi.com.br/app',
   }));
   Api.resetEndpoint();
 }
