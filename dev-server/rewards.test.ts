@@ -108,6 +108,35 @@ describe('redeeming', () => {
   });
 });
 
+describe('a prize order', () => {
+  const order = (user: number, lines: object[]) =>
+    server.request('POST', '/__control/orders', {
+      body: { user, restaurant: 1, lines, paymentMethodCode: 6 },
+    });
+
+  it('needs the prize dish and a full card, comes once per order and uses the card up', async () => {
+    const prize = obj(obj((await server.get('/api/restaurants/1')).json).rewardPrize).id as number;
+    const other = prize === 1 ? 2 : 1;
+    const refusals = [
+      await order(MARINA, [{ dish: other, fidelityRescue: true }]),
+      await order(MARINA, [
+        { dish: prize, fidelityRescue: true },
+        { dish: prize, fidelityRescue: true },
+      ]),
+      await order(RAFAEL, [{ dish: prize, fidelityRescue: true }]),
+    ];
+    expect(refusals.map((a) => [a.status, obj(obj(a.json).error).message])).toEqual([
+      [400, 'This dish is not the restaurant prize'],
+      [400, 'Only one prize per order'],
+      [400, 'The punch card is not full'],
+    ]);
+    expect((await order(MARINA, [{ dish: prize, fidelityRescue: true }])).status).toBe(200);
+    const me = obj((await server.get('/api/users/me', await server.tokenOf(MARINA))).json);
+    expect(list(me.punchcards).find((c) => obj(c.restaurant).id === 1)?.totalPoints).toBe(2);
+    expect((await order(MARINA, [{ dish: prize, fidelityRescue: true }])).status).toBe(400);
+  });
+});
+
 describe('control routes', () => {
   it('sets a punch card and a restaurant prize the restaurant answer then carries', async () => {
     const set = await server.request('POST', '/__control/restaurants/1/prize', {

@@ -197,6 +197,7 @@ function readLines(value: unknown) {
     return {
       dish: requiredInt(line, 'dish'),
       quantity: optInt(line, 'quantity') ?? 1,
+      fidelityRescue: optBool(line, 'fidelityRescue') ?? false,
       options: options.map((c: unknown) => {
         const choice = bodyObject(c);
         return { id: requiredInt(choice, 'id'), quantity: optInt(choice, 'quantity') ?? 1 };
