@@ -6,6 +6,7 @@ import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import type { MenuItemProps } from './views/restaurant/MenuItem';
 import type { RestaurantPageProps } from './views/restaurant/RestaurantPage';
 import { lazyScreen } from './widgets/shell/lazyScreen';
 import { PlaceholderScreen } from './widgets/shell/PlaceholderScreen';
@@ -82,6 +83,9 @@ function at(l: unknown[], index: number, what: string): unknown {
 
 const none = (): Props => ({});
 
+const MenuItemPage = lazyScreen(() =>
+  import('./views/restaurant/MenuItem').then((m) => m.MenuItemPage),
+);
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
 );
@@ -166,7 +170,7 @@ const table: Record<string, Entry> = {
         restaurant: optional(at(l, 1, '/menuitem'), restaurant, 'MenuItem.restaurant'),
       };
     },
-    placeholder('MenuItem'),
+    (props) => <MenuItemPage {...(props as MenuItemProps)} />,
   ),
   '/orderDetail': transition(
     'fade',
