@@ -1,23 +1,22 @@
 /**
- * Jest's module runtime has no ES-module support without a Node flag, so under Jest a dynamic
- * `import()` (the route table's lazy screens) becomes a `require` behind a promise. Metro and
- * the web build keep `import()`, which splits the bundle into chunks.
+ * Jest runs the sources as CommonJS, where `import()` is not available: there a screen's
+ * `import('./x')` becomes `Promise.resolve().then(() => require('./x'))`, a module that
+ * arrives a moment later as it does in the web build. Metro splits `import()` itself.
  */
-function dynamicImportToRequire({ types: t }) {
+function dynamicImportAsRequire({ types: t }) {
   return {
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
+        const require = t.callExpression(t.identifier('require'), path.node.arguments);
         const resolved = t.callExpression(
           t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
           [],
         );
-        const load = t.arrowFunctionExpression(
-          [],
-          t.callExpression(t.identifier('require'), path.node.arguments),
-        );
         path.replaceWith(
-          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]),
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], require),
+          ]),
         );
       },
     },
@@ -25,10 +24,9 @@ function dynamicImportToRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  // Jest sets NODE_ENV to "test" (its own caller name here is "metro", as jest-expo passes).
-  const underJest = api.env('test');
+  const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [dynamicImportToRequire] : [],
+    plugins: test ? [dynamicImportAsRequire] : [],
   };
 };

@@ -23,17 +23,14 @@ async function expectText(locator: Locator, text: string, timeout = 10_000): Pro
   throw new Error(`expected "${text}", saw "${actual}"`);
 }
 
-/**
- * Signed out, zone 1 chosen, the home screen showing. Until the start page's restaurant cards
- * land, the home placeholder's developer link opens the restaurant, read from the back end.
- */
+/** Signed out, zone 1 chosen: the start page's card opens the restaurant. */
 async function openCantina(j: Journey): Promise<void> {
   await j.page.goto(`${j.baseUrl}/config/app_config.json`);
   await seedSecureStore(j.page, {
     zone: JSON.stringify({ id: 1, name: 'Campus Aurora', latitude: -23.5613, longitude: -46.7307 }),
   });
   await j.page.goto(j.baseUrl);
-  await shown(j.page, 'placeholder.restaurant.1').click({ timeout: AFTER_SPLASH_MS });
+  await shown(j.page, 'restaurantCard.1').click({ timeout: AFTER_SPLASH_MS });
 }
 
 export const restaurantJourneys: JourneyTest[] = [

@@ -1,53 +1,96 @@
-import { AntDesign, FontAwesome, MaterialIcons } from '@expo/vector-icons';
-import { ApolloProvider } from '@apollo/client/react';
+import type { ApolloClient } from '@apollo/client';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from './locator';
+import { startInBackground } from './main';
 import { DynamicLinksService } from './services/DynamicLinksService';
-import { GraphQLService } from './services/GraphQLService';
+import { LiveClientProvider, startLiveClient } from './services/liveClient';
 import { CartStore } from './stores/CartStore';
 import { zorviFonts } from './utils/CustomTheme';
 import { AppNavigator } from './widgets/shell/AppNavigator';
+import { GestureRoot } from './widgets/shell/GestureRoot';
 import { MessageHost } from './widgets/shell/MessageHost';
 import { ResponsiveFrame } from './widgets/shell/ResponsiveFrame';
 
-const fonts = { ...zorviFonts, ...AntDesign.font, ...FontAwesome.font, ...MaterialIcons.font };
-
-/**
- * Makes the GraphQL client and starts listening for deep links, once per mounted root, and
- * answers the client.
- */
-function useLiveServices() {
-  const [client] = useState(() => {
+/** Starts listening for deep links, once per mounted root. */
+function useDeepLinks() {
+  useState(() => {
     const links = locator.get(DynamicLinksService);
     locator.get(CartStore);
-    const graphQL = locator.get(GraphQLService);
-    graphQL.initialize();
     void links
       .handleDynamicLinksAndroid()
       .catch((e: unknown) => console.log('Dynamic Link Failed:', e));
-    return graphQL.client!;
+    return links;
   });
+}
+
+/** How long the first frame waits for the text family before it draws with the system font. */
+export const FONT_WAIT_MS = 3000;
+
+/** True once the text family is there, failed, or kept the first frame waiting too long. */
+function useTextFamily(): boolean {
+  const [loaded, error] = useFonts(zorviFonts);
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || error !== null || waited;
+}
+
+/** Runs `task` once the frame being drawn now is on the screen; answers a cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Once the first screen is on the screen: the rest of start-up, a new GraphQL client for
+ * this root (null until its code has arrived) and the icon fonts, all in the background.
+ */
+function useAfterFirstFrame(drawn: boolean): ApolloClient | null {
+  const [client, setClient] = useState<ApolloClient | null>(null);
+  useEffect(() => {
+    if (!drawn) return;
+    let stopListening = () => {};
+    const cancel = afterNextPaint(() => {
+      startInBackground();
+      void import('./widgets/ui/iconFonts')
+        .then((m) => m.loadIconFonts())
+        .catch((e: unknown) => console.log('icon fonts: not loaded', e));
+      stopListening = startLiveClient(setClient);
+    });
+    return () => {
+      cancel();
+      stopListening();
+    };
+  }, [drawn]);
   return client;
 }
 
 /**
- * The root component: the GraphQL client for everything below, the theme's fonts, the one
- * navigator starting on the splash, the message host, and the outer frame around every route.
+ * The root component: the GraphQL client for everything below (once it is made), the
+ * theme's text fonts, the one navigator starting on the splash, the message host, and the
+ * outer frame around every route.
  */
 export default function App() {
-  const client = useLiveServices();
-  // The fonts ship in the bundle; on failure the app goes on with the system font.
-  const [loaded, error] = useFonts(fonts);
-  if (!loaded && !error) return null;
+  useDeepLinks();
+  // Only the text family holds the first frame back; without it the system font is used.
+  const drawn = useTextFamily();
+  const client = useAfterFirstFrame(drawn);
+  if (!drawn) return null;
   return (
-    <ApolloProvider client={client}>
-      <GestureHandlerRootView style={styles.root}>
+    <LiveClientProvider client={client}>
+      <GestureRoot>
         <SafeAreaProvider>
           <ResponsiveFrame>
             <AppNavigator initialRouteName="/splashScreen" />
@@ -55,9 +98,7 @@ export default function App() {
           </ResponsiveFrame>
           <StatusBar style="dark" />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </ApolloProvider>
+      </GestureRoot>
+    </LiveClientProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

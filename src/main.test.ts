@@ -1,8 +1,11 @@
+import type { FirebaseApp } from 'firebase/app';
+
 import { locator } from './locator';
-import { main } from './main';
+import { main, startInBackground } from './main';
 import { initializeFirebase } from './platform/firebaseApp';
 import { DynamicLinksService } from './services/DynamicLinksService';
 import { GraphQLService } from './services/GraphQLService';
+import { registerGraphQLService, resetLiveClient } from './services/liveClient';
 import { CartStore } from './stores/CartStore';
 import { MainStore } from './stores/MainStore';
 import { SignUpStore } from './stores/SignUpStore';
@@ -16,6 +19,7 @@ const steps: string[] = [];
 beforeEach(() => {
   steps.length = 0;
   locator.reset();
+  resetLiveClient();
   ConfigReader.reset();
   jest
     .spyOn(fakePush, 'initialize')
@@ -28,23 +32,29 @@ beforeEach(() => {
     .spyOn(fakePush, 'displayInForeground')
     .mockImplementation(() => steps.push('push.foreground'));
   jest.mocked(initializeFirebase).mockImplementation(async () => {
-    steps.push(`firebase ${locator.isRegistered(GraphQLService)}`);
+    steps.push('firebase');
+    return {} as FirebaseApp;
   });
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
-  it('reads the configuration, fills the locator, sets up push, then the database platform', async () => {
+  it('reads the configuration, fills the locator and sets up push; the rest waits for the splash', async () => {
     await main();
     expect(steps).toEqual([
       'push.initialize 00000000-0000-4000-8000-000000000000',
       'push.requestPermission',
       'push.foreground',
-      'firebase true',
     ]);
+    expect(locator.isRegistered(GraphQLService)).toBe(false);
+
+    startInBackground();
+    expect(steps.at(-1)).toBe('firebase');
+    await registerGraphQLService();
     expect(locator.get(CartStore)).toBeInstanceOf(CartStore);
     expect(locator.get(MainStore)).toBeInstanceOf(MainStore);
     expect(locator.get(GraphQLService)).toBeInstanceOf(GraphQLService);
+    expect(await registerGraphQLService()).toBe(locator.get(GraphQLService));
     expect(locator.get(SignUpStore)).toBe(locator.get(SignUpStore));
     expect(locator.get(DynamicLinksService)).toBeInstanceOf(DynamicLinksService);
     expect(jest.mocked(initializeFirebase).mock.calls[0]![0]).toMatchObject({

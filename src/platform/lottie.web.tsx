@@ -1,72 +1,47 @@
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 
-import type { LottiePlayerComponent } from './lottie.types';
+import type { LottiePlayerComponent, LottiePlayerProps } from './lottie.types';
 
 export type { LottieAnimation, LottieMarker, LottieSegment } from './lottie.types';
 
-// The renderer is WebAssembly. Its default address is a public CDN, which the app must not
-// depend on: the build serves the file itself from `public/` (copied from
-// @lottiefiles/dotlottie-web, same version as the renderer bundled in dotlottie-react).
-// Set before any player exists, since the first player loads the module.
-export const LOTTIE_WASM_URL = `${process.env.EXPO_BASE_URL ?? ''}/dotlottie-player.wasm`;
-setWasmUrl(LOTTIE_WASM_URL);
+// The canvas player and its renderer are large and few screens animate, so they load with
+// the first animation that shows rather than with the first page.
+const Canvas = lazy(() =>
+  import('./dotLottiePlayer.web').then((m) => ({ default: m.DotLottiePlayer })),
+);
 
-/** The web: the dotLottie canvas player. */
-export const LottiePlayer: LottiePlayerComponent = function LottiePlayer({
-  animation,
-  width,
-  height,
-  loop = false,
-  segment,
-  onSegmentEnd,
-  testID,
-}) {
-  const [player, setPlayer] = useState<DotLottie | null>(null);
-  const playing = useRef<number | null>(null);
-  const onEnd = useRef(onSegmentEnd);
-  useLayoutEffect(() => {
-    onEnd.current = onSegmentEnd;
-  });
+/** Keeps the animation's place while the player loads; it stays empty if the player cannot. */
+function Box({ testID, width, height }: LottiePlayerProps) {
+  return <div data-testid={testID} style={{ width, height }} />;
+}
 
-  useEffect(() => {
-    if (!player) return;
-    const ended = () => {
-      const id = playing.current;
-      if (id === null) return;
-      playing.current = null;
-      onEnd.current?.(id);
-    };
-    player.addEventListener('complete', ended);
-    return () => player.removeEventListener('complete', ended);
-  }, [player]);
+type GuardProps = { fallback: ReactNode; children: ReactNode };
 
-  useEffect(() => {
-    if (!player || !segment) return;
-    const run = () => {
-      playing.current = segment.id;
-      player.setSegment(segment.from, segment.to);
-      player.setFrame(segment.from);
-      player.play();
-    };
-    if (player.isLoaded) {
-      run();
-      return;
-    }
-    player.addEventListener('load', run);
-    return () => player.removeEventListener('load', run);
-  }, [player, segment]);
+/** A player whose code did not load (no network) leaves its box empty, not the page broken. */
+class PlayerGuard extends Component<GuardProps, { failed: boolean }> {
+  override state = { failed: false };
 
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.log('animation: the player did not load', error);
+  }
+
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/** The web: the dotLottie canvas player, loaded on first use. */
+export const LottiePlayer: LottiePlayerComponent = function LottiePlayer(props) {
+  const box = <Box {...props} />;
   return (
-    <div data-testid={testID} style={{ width, height }}>
-      <DotLottieReact
-        data={animation}
-        autoplay={loop}
-        loop={loop}
-        layout={{ fit: 'contain', align: [0.5, 0.5] }}
-        dotLottieRefCallback={setPlayer}
-        style={{ width, height }}
-      />
-    </div>
+    <PlayerGuard fallback={box}>
+      <Suspense fallback={box}>
+        <Canvas {...props} />
+      </Suspense>
+    </PlayerGuard>
   );
 };

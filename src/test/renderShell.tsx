@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../widgets/shell/AppNavigator';
@@ -19,4 +19,14 @@ export function advance(ms: number): void {
   act(() => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/**
+ * Opens `name` once and waits until its screen's code has arrived (screens load on first
+ * use), so that later renders of that screen show at once, as synchronous tests expect.
+ */
+export async function preloadRoute(name: string, args?: unknown): Promise<void> {
+  const shell = renderShell(name, args);
+  await waitFor(() => expect(screen.queryByTestId('lazyScreen.loading')).toBeNull());
+  shell.unmount();
 }

@@ -8,11 +8,19 @@ import { ZorviButton } from '../ui/ZorviButton';
 
 const offlineImage = require('../../../assets/images/noconection.jpeg');
 
+type Options = {
+  /**
+   * Offers "Tentar novamente" in place of the orders link, for what can simply be asked for
+   * again (a screen whose code did not load); the caller closes the popup.
+   */
+  onRetry?: () => void;
+};
+
 /**
  * The offline notice for an order that failed on a lost connection; the caller opens it.
  * "Ver meus pedidos" closes it and the screen that opened it, and lands on the orders tab.
  */
-export function noConectionPopUp() {
+export function noConectionPopUp({ onRetry }: Options = {}) {
   function seeOrders() {
     GlobalNavigator.back();
     GlobalNavigator.back();
@@ -30,15 +38,21 @@ export function noConectionPopUp() {
           <View style={styles.gap18} />
           <Text style={styles.title}>Parece que você ficou offline...</Text>
           <View style={styles.gap4} />
-          <Text style={styles.text}>Veja se a transação foi concluída na aba de pedidos ⭐</Text>
+          <Text style={styles.text}>
+            {onRetry
+              ? 'Confira sua conexão com a internet e tente novamente.'
+              : 'Veja se a transação foi concluída na aba de pedidos ⭐'}
+          </Text>
           <View style={styles.gap18} />
           <ZorviButton
-            child={<Text style={styles.button}>Ver meus pedidos</Text>}
-            onPressed={seeOrders}
+            child={
+              <Text style={styles.button}>{onRetry ? 'Tentar novamente' : 'Ver meus pedidos'}</Text>
+            }
+            onPressed={onRetry ?? seeOrders}
             width={200}
             height={45}
             buttonColor={ThemeColors.verde}
-            testID="noConection.orders"
+            testID={onRetry ? 'noConection.retry' : 'noConection.orders'}
           />
           <View style={styles.gap32} />
         </View>

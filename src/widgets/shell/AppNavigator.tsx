@@ -33,7 +33,7 @@ export function AppNavigator({ initialRouteName, initialArguments }: Props) {
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Zorvi' }}
+      documentTitle={{ formatter: () => 'ZorVi App' }}
     >
       <Stack.Navigator
         initialRouteName="page"

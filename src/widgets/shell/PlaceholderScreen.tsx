@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RestaurantsController } from '../../controllers/RestaurantsController';
 import { routeNames } from '../../routes';
 import { dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
@@ -11,6 +10,8 @@ import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { AlertDialog, TextButton } from '../ui/AlertDialog';
 import { ZorviButton } from '../ui/ZorviButton';
+import { DevPaymentOpener } from './DevPaymentOpener';
+import { DevOrderOpener } from './DevOrderOpener';
 
 type Props = {
   /** The screen that will stand here. */
@@ -30,17 +31,6 @@ export function describeArgument(v: unknown): string {
   const id = (v as { id?: unknown }).id;
   const kind = v.constructor?.name ?? 'registro';
   return id === undefined || id === null ? kind : `${kind} (id ${String(id)})`;
-}
-
-// Restaurants a developer can open from the home placeholder: the Cantina and the Burger Lab.
-const DEVELOPER_RESTAURANTS: [id: number, label: string][] = [
-  [1, 'Cantina da Praça'],
-  [6, 'Burger Lab'],
-];
-
-async function openRestaurant(id: number) {
-  const restaurant = await new RestaurantsController().getRestaurantById(id);
-  if (restaurant !== null) GlobalNavigator.goToNamedRoute('/restaurant', restaurant);
 }
 
 /**
@@ -143,24 +133,10 @@ export function PlaceholderScreen({ screen, routeName, args }: Props) {
           />
         </View>
 
-        {routeName === '/' ? (
-          <>
-            <Text style={styles.section}>Abrir um restaurante</Text>
-            <View style={styles.routes}>
-              {DEVELOPER_RESTAURANTS.map(([id, label]) => (
-                <Text
-                  key={id}
-                  accessibilityRole="link"
-                  onPress={() => void openRestaurant(id).catch(console.log)}
-                  style={styles.route}
-                  testID={`placeholder.restaurant.${id}`}
-                >
-                  {label}
-                </Text>
-              ))}
-            </View>
-          </>
-        ) : null}
+        <DevPaymentOpener />
+        {/* Developer opener of the order details (until the orders tab and checkout land). */}
+        <Text style={styles.section}>Detalhes de um pedido do usuário</Text>
+        <DevOrderOpener />
 
         <Text style={styles.section}>Abrir outra rota (sem argumentos)</Text>
         <View style={styles.routes}>

@@ -1,9 +1,128 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { whenLiveClient } from '../../services/liveClient';
+import { GlobalNavigator } from '../../utils/GlobalNavigator';
+import { GlobalScaffold } from '../../utils/GlobalScaffold';
+import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { noConectionPopUp } from '../dialogs/noConectionPopUp';
+import { ZorviButton } from '../ui/ZorviButton';
+import { ZorviLoading } from '../ui/ZorviLoading';
 
 type AnyProps = Record<string, unknown>;
+
+/** How long the plain background shows before the loading dots join it. */
+export const LOADING_DOTS_AFTER_MS = 300;
+
+/** A screen's code that has not arrived in this time counts as not loaded (no network). */
+export const CHUNK_TIMEOUT_MS = 30_000;
+
+/** A screen's code could not be loaded: no network, a refused request, or no answer in time. */
+export class ChunkLoadError extends Error {
+  override name = 'ChunkLoadError';
+}
+
+async function loadScreen<P>(load: () => Promise<ComponentType<P>>): Promise<ComponentType<P>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new ChunkLoadError(`no screen code within ${CHUNK_TIMEOUT_MS} ms`)),
+      CHUNK_TIMEOUT_MS,
+    );
+  });
+  try {
+    // Screens read the live GraphQL client, which the root loads beside the splash.
+    const [screen] = await Promise.race([Promise.all([load(), whenLiveClient()]), deadline]);
+    return screen;
+  } catch (e) {
+    if (e instanceof ChunkLoadError) throw e;
+    throw new ChunkLoadError(e instanceof Error ? e.message : String(e), { cause: e });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The page's background while its code loads, with the loading dots after a moment. */
+function LoadingPage() {
+  const [dots, setDots] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDots(true), LOADING_DOTS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.page} testID="lazyScreen.loading">
+      {dots ? (
+        <ZorviLoading color={ThemeColors.laranja} size={7.5} testID="lazyScreen.dots" />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The page whose code did not load: it opens the offline popup at once, and keeps a retry
+ * of its own under it, so that closing the popup never leaves a blank page.
+ */
+function FailedPage({ onRetry }: { onRetry: () => void }) {
+  const retry = useRef(onRetry);
+  useEffect(() => {
+    retry.current = onRetry;
+  });
+  useEffect(() => {
+    GlobalScaffold.showAlertDialog(
+      noConectionPopUp({
+        onRetry: () => {
+          GlobalNavigator.back();
+          retry.current();
+        },
+      }),
+    );
+  }, []);
+  // Reached only once the popup is closed: the barrier covers it while the popup shows.
+  return (
+    <View style={styles.page} testID="lazyScreen.failed">
+      <Text style={styles.failed}>Não foi possível abrir esta tela.</Text>
+      <ZorviButton
+        child="Tentar novamente"
+        onPressed={() => retry.current()}
+        width={200}
+        height={45}
+        testID="lazyScreen.retry"
+      />
+    </View>
+  );
+}
+
+type BoundaryProps = { onRetry: () => void; children: ReactNode };
+
+/** Catches a screen's failed load; any other failure goes on to the page's own boundary. */
+class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown) {
+    if (error instanceof ChunkLoadError) console.log('lazyScreen: the screen did not load', error);
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ChunkLoadError)) throw error;
+    return <FailedPage onRetry={this.props.onRetry} />;
+  }
+}
 
 /**
  * A screen loaded on first use, so that its code (and what only it imports) stays out of
@@ -11,19 +130,53 @@ type AnyProps = Record<string, unknown>;
  * its component:
  *
  *   const Home = lazyScreen(() => import('../../views/home/Home').then((m) => m.Home));
+ *
+ * While the code loads the page shows its background, then the loading dots; when it cannot
+ * be loaded the offline popup offers a retry, which asks for it again.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  let failed = false;
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: await loadScreen(load) };
+      } catch (e) {
+        failed = true;
+        throw e;
+      }
+    });
+  let Lazy = make();
+
   function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      // `lazy` keeps a failed load for good: a retry needs a fresh one.
+      if (failed) {
+        failed = false;
+        Lazy = make();
+      }
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={<View style={styles.fallback} />}>
-        <Lazy {...(props as P & AnyProps)} />
-      </Suspense>
+      <ChunkBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<LoadingPage />}>
+          <Lazy {...(props as P & AnyProps)} />
+        </Suspense>
+      </ChunkBoundary>
     );
   }
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({ fallback: { flex: 1, backgroundColor: ThemeColors.branco } });
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: ThemeColors.bgColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  failed: { ...dinPro(16), color: ThemeColors.cinza, textAlign: 'center' },
+});

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { advance, renderShell } from '../../../test/renderShell';
+import { locator } from '../../../locator';
+import { registerStores } from '../../../stores/registerStores';
+import { advance, preloadRoute, renderShell } from '../../../test/renderShell';
 import { GlobalNavigator, type PageParams } from '../../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
 import { noConectionPopUp } from '../../dialogs/noConectionPopUp';
@@ -10,6 +12,9 @@ import { noConectionPopUp } from '../../dialogs/noConectionPopUp';
 beforeEach(() => {
   jest.useFakeTimers();
   GlobalScaffold.takeRecorded();
+  // The home shell reads the stores.
+  locator.reset();
+  registerStores();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -37,22 +42,27 @@ function back() {
 const shownScreen = () => screen.getByTestId('placeholder.screen');
 
 // The shell's checks start on a placeholder page; the splash has its own tests.
-const FIRST = '/termsOfUseScreen';
+const FIRST = '/advanced';
+const FIRST_SCREEN = 'AdvancedScreen';
+
+// Placeholders load on first use: their code is there before the synchronous checks run.
+beforeAll(() => preloadRoute(FIRST));
 
 describe('navigation and overlays', () => {
-  it('pushes, replaces and goes back by route name, with the arguments shown', () => {
+  it('pushes, replaces and goes back by route name, with the arguments shown', async () => {
     renderShell(FIRST);
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
     go('/checkout', 1);
     expect(shownScreen()).toHaveTextContent('CartCheckout');
     expect(screen.getByTestId('placeholder.arg.initialPage')).toHaveTextContent('initialPage: 1');
     act(() => GlobalNavigator.replaceNamedRoute('/nowhere', 2));
     advance(500);
-    expect(shownScreen()).toHaveTextContent('Home');
-    expect(screen.getByTestId('placeholder.arg.tabIndex')).toHaveTextContent('tabIndex: 2');
+    // An unknown name opens the home shell, here on its profile tab.
+    expect(await screen.findByTestId('home.tab.2')).toBeOnTheScreen();
+    expect(shownScreen()).toHaveTextContent('ProfilePage');
     expect(stack()).toEqual([FIRST, '/nowhere']);
     back();
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
     // The first page stays.
     back();
     expect(stack()).toEqual([FIRST]);
@@ -68,7 +78,7 @@ describe('navigation and overlays', () => {
     );
     fireEvent.press(screen.getByTestId('routeError.back'));
     advance(500);
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
   });
 
   it('opens dialogs after the frame, in call order, each above the previous', () => {
@@ -97,7 +107,7 @@ describe('navigation and overlays', () => {
     expect(screen.queryByText('aviso')).toBeNull();
     expect(shownScreen()).toHaveTextContent('OrdersPage');
     back();
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
   });
 
   it('a tap on the barrier closes the dialog', () => {
@@ -131,7 +141,7 @@ describe('navigation and overlays', () => {
     expect(screen.getByTestId('overlay.bottom')).toHaveStyle({ width: 750, borderRadius: 10 });
   });
 
-  it('"Ver meus pedidos" of the offline popup lands on the orders tab, dialog and screen gone', () => {
+  it('"Ver meus pedidos" of the offline popup lands on the orders tab, dialog and screen gone', async () => {
     renderShell(FIRST);
     go('/checkout');
     act(() => GlobalScaffold.showAlertDialog(noConectionPopUp()));
@@ -140,8 +150,8 @@ describe('navigation and overlays', () => {
     fireEvent.press(screen.getByTestId('noConection.orders'));
     advance(500);
     expect(stack()).toEqual(['/']);
-    expect(shownScreen()).toHaveTextContent('Home');
-    expect(screen.getByTestId('placeholder.arg.tabIndex')).toHaveTextContent('tabIndex: 0');
+    expect(await screen.findByTestId('home.tab.0')).toBeOnTheScreen();
+    expect(shownScreen()).toHaveTextContent('OrdersPage');
   });
 
   it('records dialogs and fails navigation while nothing is mounted', () => {

@@ -1,0 +1,86 @@
+import type { Page, Request } from 'playwright-core';
+
+import type { JourneyTest } from './journeys.e2e';
+
+// The splash shows for at least its 7-second animation before it routes.
+const AFTER_SPLASH_MS = 20_000;
+
+/** Where the zone picker's code comes from: the placeholder screen's own chunk, for now. */
+const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/PlaceholderScreen-[0-9a-f]+\.js$/;
+
+const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true }).first();
+
+async function expectText(page: Page, testId: string, text: string): Promise<void> {
+  const target = shown(page, testId);
+  await target.waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
+  const deadline = Date.now() + 5_000;
+  let seen = '';
+  while (Date.now() < deadline) {
+    seen = (await target.innerText().catch(() => '')).trim();
+    if (seen.includes(text)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${testId}: expected "${text}", saw "${seen}"`);
+}
+
+function chunkRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (SCREEN_CHUNK.test(new URL(r.url()).pathname)) seen.push(r);
+  });
+  return seen;
+}
+
+export const chunkJourneys: JourneyTest[] = [
+  {
+    name: 'a screen opened for the first time brings its own chunk, not the first load',
+    async journey(j) {
+      const requested = chunkRequests(j.page);
+      await j.page.goto(j.baseUrl);
+      await shown(j.page, 'splash').waitFor({ state: 'visible', timeout: 10_000 });
+      if (requested.length > 0) throw new Error('the screen chunk came with the first load');
+      await expectText(j.page, 'placeholder.screen', 'SelectUniversity');
+      if (requested.length !== 1) {
+        throw new Error(`expected one request for the screen chunk, saw ${requested.length}`);
+      }
+      const title = await j.page.title();
+      if (title !== 'ZorVi App') throw new Error(`the page title is "${title}"`);
+    },
+  },
+  {
+    name: 'a screen whose chunk cannot load shows the offline popup, and its retry opens it',
+    async journey(j) {
+      const requested = chunkRequests(j.page);
+      await j.page.route(SCREEN_CHUNK, (route) => route.abort('internetdisconnected'));
+      await j.page.goto(j.baseUrl);
+      await expectText(j.page, 'noConection', 'Parece que você ficou offline...');
+      await expectText(j.page, 'noConection.retry', 'Tentar novamente');
+      // Under the popup the page keeps its background and a retry of its own.
+      if ((await j.page.getByTestId('lazyScreen.failed').count()) !== 1) {
+        throw new Error('the failed page is not there under the popup');
+      }
+
+      await j.page.unroute(SCREEN_CHUNK);
+      const before = requested.length;
+      await shown(j.page, 'noConection.retry').click();
+      await expectText(j.page, 'placeholder.screen', 'SelectUniversity');
+      if (requested.length <= before) throw new Error('the retry did not ask for the chunk again');
+      if (await shown(j.page, 'noConection').isVisible()) throw new Error('the popup stayed open');
+    },
+  },
+  {
+    name: 'with the popup closed, the failed page retries on its own button',
+    async journey(j) {
+      await j.page.route(SCREEN_CHUNK, (route) => route.abort('internetdisconnected'));
+      await j.page.goto(j.baseUrl);
+      await shown(j.page, 'noConection').waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
+      await j.page.keyboard.press('Escape');
+      await shown(j.page, 'noConection').waitFor({ state: 'hidden', timeout: 5_000 });
+
+      await j.page.unroute(SCREEN_CHUNK);
+      await shown(j.page, 'lazyScreen.retry').click();
+      await expectText(j.page, 'placeholder.screen', 'SelectUniversity');
+    },
+  },
+];
