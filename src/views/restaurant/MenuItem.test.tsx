@@ -143,6 +143,16 @@ describe('MenuItem', () => {
     expect(button()).toHaveTextContent('Adicionar: R$ 25,00');
   });
 
+  it('the units never go below 1', () => {
+    show(<MenuItem menuItem={dish({ optionsCategories: null })} restaurant={open()} />);
+    fireEvent.press(screen.getByTestId('menuItem.units.minus'));
+    expect(shownCount('menuItem.units')).toBe('1');
+    fireEvent.press(screen.getByTestId('menuItem.units.plus'));
+    fireEvent.press(screen.getByTestId('menuItem.units.plus'));
+    fireEvent.press(screen.getByTestId('menuItem.units.minus'));
+    expect(button()).toHaveTextContent('Adicionar: R$ 25,00');
+  });
+
   it.each<[string, MenuItemRecord, boolean, (() => void) | null, string]>([
     [
       '12.50 with a 2.00 option twice and 2 units',
@@ -374,6 +384,18 @@ describe('MenuItemUpdate', () => {
     ]);
     const groups = restoredGroups(line);
     expect(groups.map((g) => g.selected.map((s) => s.id))).toEqual([[61], [63]]);
+    show(<MenuItemUpdate restaurant={open()} itemInCart={line} />);
+    const counts = () => ['0.0', '1.0', '1.1'].map((r) => shownCount(`option.${r}.count`));
+    expect(counts()).toEqual(['1', '0', '1']);
+    plus(1, 0);
+    minus(0, 0);
+    expect(counts()).toEqual(['0', '1', '1']);
+    fireEvent.press(button('menuItemUpdate'));
+    expect(cart.items[0]!.selections!.map((g) => g.selected.map((s) => s.id))).toEqual([
+      [],
+      [63, 71],
+    ]);
+    expect(cart.items[0]!.price).toBeCloseTo(17.5, 6);
   });
 
   it('lists only offered options, and a choice of one no longer offered is dropped', () => {
