@@ -418,12 +418,17 @@ describe('MenuItemUpdate', () => {
     expect(shownCount('option.0.0.count')).toBe('0');
   });
 
-  it('a closed restaurant shows the closed text and still replaces the line', () => {
+  it.each<[string, Restaurant | null]>([
+    ['a closed restaurant', open({ isOpen: false })],
+    ['no restaurant given', null],
+  ])('%s: the closed text, and the line is still replaced', (_n, restaurant) => {
     const line = lineOf(dish({ optionsCategories: null }), []);
-    show(<MenuItemUpdate restaurant={open({ isOpen: false })} itemInCart={line} />);
+    const before = cart.currentViewRestaurant;
+    show(<MenuItemUpdate restaurant={restaurant} itemInCart={line} />);
     expect(button('menuItemUpdate')).toHaveTextContent('Abre em breve');
     fireEvent.press(button('menuItemUpdate'));
     expect(cart.items[0]).not.toBe(line);
+    expect(cart.currentViewRestaurant).toBe(restaurant ?? before);
   });
 
   it('a required group emptied: the top message, and the cart keeps the old line', () => {

@@ -64,7 +64,8 @@ export const MenuItemUpdate = observer(function MenuItemUpdate({
     });
     runInAction(() => {
       cart.restaurant = menuItem.restaurant;
-      cart.currentViewRestaurant = restaurant;
+      // Opened without the cart's restaurant: the cart keeps the one it has.
+      if (restaurant !== null) cart.currentViewRestaurant = restaurant;
       cart.items.splice(at, 1, line);
       cart.calculaTotal();
     });
