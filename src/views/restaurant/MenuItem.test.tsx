@@ -294,10 +294,15 @@ describe('MenuItem', () => {
       fireEvent.press(button());
       const dialog = render(dialogs()[0]!);
       fireEvent.press(dialog.getByTestId('menuItem.otherRestaurant.empty'));
-      dialog.unmount();
-      expect(cart.items.map((l) => l.menuItem?.id)).toEqual([31]);
-      expect(cart.currentViewRestaurant?.id).toBe(1);
       const line = cart.items[0]!;
+      // A second press while the dialog closes changes nothing.
+      fireEvent.press(dialog.getByTestId('menuItem.otherRestaurant.empty'));
+      dialog.unmount();
+      expect(cart.items).toHaveLength(1);
+      expect(cart.items[0]).toBe(line);
+      expect(nav.steps.filter((st) => st.kind === 'back')).toHaveLength(1);
+      expect(line.menuItem?.id).toBe(31);
+      expect(cart.currentViewRestaurant?.id).toBe(1);
       expect(line.price).toBeCloseTo(14.5, 6);
       // The screen stays open under the checkout: its taps no longer reach the line.
       fireEvent.press(page.getByTestId('option.0.1.count.plus'));
