@@ -43,7 +43,72 @@ async function signedInHome(j: Journey): Promise<void> {
   await j.page.goto(j.baseUrl);
 }
 
+/** A dish of a restaurant's menu, by name, from the back end. */
+async function dishId(j: Journey, restaurant: number, name: string): Promise<number> {
+  const res = await fetch(
+    `${j.baseUrl}/api/menu-items?filters[restaurant]=${restaurant}&filters[status]=true`,
+  );
+  const dishes = (await res.json()) as { id: number; name: string }[];
+  const dish = dishes.find((d) => d.name === name);
+  if (!dish) throw new Error(`no dish "${name}" at restaurant ${restaurant}`);
+  return dish.id;
+}
+
 export const rewardJourneys: JourneyTest[] = [
+  {
+    name: 'a full punch card offers the prize: the cart emptied for it, free; with options, prize mode',
+    async journey(j) {
+      await signedInHome(j);
+      // Burger Lab's "Veggie Lab" in the cart.
+      await shown(j.page, 'restaurantCard.6').click({ timeout: AFTER_SPLASH_MS });
+      await j.page
+        .getByText(/^Veggie Lab/)
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 10_000 });
+      await shown(j.page, 'menuItem.add').click();
+      await expectText(j.page, 'placeholder.screen', 'CartCheckout');
+      await shown(j.page, 'placeholder.back').click();
+      await shown(j.page, 'restaurant.back').click({ timeout: 5_000 });
+      await expectText(j.page, 'home.cartBar.total', 'R$ 29,90');
+
+      await shown(j.page, 'restaurantCard.1').click({ timeout: 10_000 });
+      await expectText(
+        j.page,
+        'fidelityRescue.offer',
+        'Oba! Você já pode resgatar um Pudim de leite 🍮',
+      );
+      await j.page.waitForTimeout(400);
+      await j.page.screenshot({ path: 'e2e/artifacts/look-prize.png' });
+      await shown(j.page, 'fidelityRescue.rescue').click();
+      await expectText(
+        j.page,
+        'menuItem.otherRestaurant',
+        'Você só consegue comprar em um restaurante por vez.',
+      );
+      await shown(j.page, 'menuItem.otherRestaurant.empty').click();
+      await expectBar(j.page, 'Pedido adicionado ao carrinho');
+      await expectText(j.page, 'placeholder.screen', 'CartCheckout');
+      await shown(j.page, 'placeholder.back').click();
+      await shown(j.page, 'restaurant.status').waitFor({ timeout: 5_000 });
+      await j.page.waitForTimeout(500);
+      if (await shown(j.page, 'fidelityRescue').isVisible()) {
+        throw new Error('the prize dialog came back');
+      }
+      await shown(j.page, 'restaurant.back').click();
+      // The prize alone, free.
+      await expectText(j.page, 'home.cartBar.total', 'R$ 0,00');
+
+      const prato = await dishId(j, 1, 'Prato feito');
+      await j.control('POST', 'restaurants/1/prize', { dish: prato, rewardStreak: 10 });
+      await j.page.reload();
+      await shown(j.page, 'restaurantCard.1').click({ timeout: AFTER_SPLASH_MS });
+      await expectText(j.page, 'fidelityRescue.offer', 'Prato feito');
+      await shown(j.page, 'fidelityRescue.rescue').click();
+      await shown(j.page, 'menuItem').waitFor({ timeout: 10_000 });
+      await j.page.screenshot({ path: 'e2e/artifacts/look-prize-mode.png' });
+    },
+  },
   {
     name: 'the gift button opens the marketplace: tour, code copied, a coupon redeemed with points',
     async journey(j) {

@@ -125,14 +125,14 @@ describe('the restaurant page against the local back end', () => {
     await signInCustomer();
     const first = renderShell('/restaurant', await cantina());
     expect(
-      await screen.findByText('Presente de fidelidade (provisório)', {}, { timeout: 10_000 }),
-    ).toBeOnTheScreen();
+      await screen.findByTestId('fidelityRescue.offer', {}, { timeout: 10_000 }),
+    ).toHaveTextContent('Oba! Você já pode resgatar um Pudim de leite 🍮');
     fireEvent.press(screen.getByTestId('fidelityRescue.close'));
     await loaded();
     first.unmount();
     renderShell('/restaurant', await cantina());
     await loaded();
-    expect(screen.queryByText('Presente de fidelidade (provisório)')).toBeNull();
+    expect(screen.queryByTestId('fidelityRescue')).toBeNull();
     expect(locator.get(MainStore).fidelityAlreadyShowed).toEqual([1]);
   });
 
