@@ -63,3 +63,15 @@ jest.mock('../platform/clipboard', () => ({
   clipboard: jest.requireActual('./fakeClipboard').fakeClipboard,
 }));
 beforeEach(() => jest.requireActual('./fakeClipboard').fakeClipboard.reset());
+
+// The e-mail composer keeps the drafts screens hand it (`fakeMailComposer.drafts`).
+jest.mock('../platform/mailComposer', () => ({
+  mailComposer: jest.requireActual('./fakeMailComposer').fakeMailComposer,
+}));
+beforeEach(() => jest.requireActual('./fakeMailComposer').fakeMailComposer.reset());
+
+// The chat's database is in memory (`memoryChatDb`), empty at the start of each test.
+jest.mock('../platform/chatDb', () => ({
+  chatDb: () => jest.requireActual('./memoryChatDb').memoryChatDb,
+}));
+beforeEach(() => jest.requireActual('./memoryChatDb').memoryChatDb.clear());
