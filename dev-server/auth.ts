@@ -1,13 +1,13 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { Db } from './db';
 import { HttpError } from './http';
 import type { UserRow } from './rows';
 
-// Signs the local server's own session tokens. It guards nothing outside this machine:
-// the tokens are only valid against this dev-server.
-const SIGNING_KEY = 'dev-server-local-signing-key';
+// Signs the local server's own session tokens. Drawn anew by every process, so no token
+// outlives it and none can be made without asking this process (tests ask the control API).
+const SIGNING_KEY = randomBytes(32);
 const TOKEN_LIFETIME_S = 30 * 24 * 3600;
 
 function base64url(data: string | Buffer): string {

@@ -143,8 +143,54 @@ describe('order updates', () => {
 });
 
 describe('bank authentication page', () => {
-  it('serves debit payments only', async () => {
-    expect((await server.get('/bank/debit/9003')).text).toContain('Autenticar pagamento');
-    expect((await server.get('/bank/debit/9002')).status).toBe(404);
+  it("is reached through the payment's random one-time id only", async () => {
+    const body = await pixBody();
+    const payment = { ...body.order.payment, paymentMethodCode: 4, paymentMethodId: 2 };
+    const answer = await server.request('POST', '/api/debitCardPayment', {
+      body: { order: { ...body.order, payment, user: 1 } },
+      token: marina,
+    });
+    expect(answer.status).toBe(200);
+    const { authenticationUrl, idPayment } = obj(answer.json);
+    expect(authenticationUrl).toMatch(new RegExp(`^${server.url}/bank/debit/[0-9a-f]{32}$`));
+    const path = new URL(authenticationUrl).pathname;
+    expect((await server.get(path)).text).toContain('Autenticar pagamento');
+    // Neither the payment's number nor a seeded pending debit payment opens a page.
+    for (const guess of [idPayment, 9003]) {
+      expect((await server.get(`/bank/debit/${guess}`)).status).toBe(404);
+    }
+
+    const done = await server.request('POST', `${path}/authenticate`);
+    expect(done.text).toContain('Pagamento autenticado');
+    expect((await server.get(path)).status).toBe(404);
+  });
+});
+
+describe('ratings', () => {
+  const rate = (order: number, restaurant: number, rating = 4) =>
+    server.request('POST', '/api/ratings', {
+      body: { rating, note: '', restaurant, order },
+      token: marina,
+    });
+  const historyRate = async (id: number) =>
+    obj((await server.get(`/api/orders/${id}?populate=*`, marina)).json).data.attributes.history
+      .rate;
+
+  it('rates a cancelled order once, and the history copy carries the rating', async () => {
+    expect(await historyRate(1002)).toBeUndefined();
+    const first = await rate(1002, 2);
+    expect(first.status).toBe(200);
+    expect(obj(first.json)).toMatchObject({ rating: 4, note: '', order: { id: 1002 } });
+    expect(await historyRate(1002)).toMatchObject({ rating: 4, order: { id: 1002 } });
+    const again = await rate(1002, 2, 5);
+    expect([again.status, obj(again.json).error.message]).toEqual([400, 'Order already rated']);
+  });
+
+  it('refuses an order still in progress', async () => {
+    expect((await rate(1003, 4)).status).toBe(400);
+  });
+
+  it('shows the seeded rating on the history copy of order 1001', async () => {
+    expect(await historyRate(1001)).toMatchObject({ rating: 5, note: 'Feijoada excelente!' });
   });
 });

@@ -272,6 +272,8 @@ export type PaymentRow = {
   user: number;
   kind: 'credit' | 'debit' | 'pix';
   isConfirmed: boolean;
+  /** The random one-time id of a pending debit payment's bank page; gone once it is used. */
+  bankPage?: string;
   createdAt: Instant;
   updatedAt: Instant;
 };

@@ -14,11 +14,14 @@ import { appConfigRoutes } from './routes/appConfig';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
+import { googleStandInRoutes } from './routes/googleStandIn';
 import { orderRoutes } from './routes/orders';
 import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
+import { smsVerifyRoutes } from './routes/smsVerify';
 import { staticFile, webBuild } from './static';
+import { CONTROL_PREFIX, guardControl } from './controlGuard';
 
 export const DEFAULT_PORT = 4010;
 
@@ -31,6 +34,8 @@ export type DevServerOptions = {
   quiet?: boolean;
   /** Interval of the web socket's `ka` messages. */
   keepAliveMs?: number;
+  /** How long a web socket may wait before its `connection_init`. */
+  initTimeoutMs?: number;
   /** The exported web build; `dist/` beside `dev-server/` by default. */
   distDir?: string;
   /** The clock of the seed and of every timestamp written. */
@@ -69,6 +74,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...sessionRoutes(db),
     ...paymentMethodRoutes(db),
     ...serviceRoutes(db),
+    ...smsVerifyRoutes(db),
+    ...googleStandInRoutes(db),
     ...orderRoutes(db),
     ...bankPageRoutes(db),
     ...graphqlHttpRoutes(schema),
@@ -81,13 +88,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   let port = options.port ?? DEFAULT_PORT;
   const host = options.host ?? '127.0.0.1';
+  // The addresses this server hands out (its pictures, its configuration, the bank's page)
+  // are its own listening address, never what a request's Host header claims.
+  let origin = '';
 
   const handle = async (req: IncomingMessage): Promise<Reply> => {
     const method = req.method ?? 'GET';
-    if (method === 'OPTIONS') return { status: 204 };
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const path = q < 0 ? url : url.slice(0, q);
+    if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) guardControl(req);
+    if (method === 'OPTIONS') return { status: 204 };
     const query = Query.parse(q < 0 ? '' : url.slice(q + 1));
     const match = router.match(method, path);
     if (match.kind === 'found') {
@@ -99,7 +110,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         query,
         headers: req.headers,
         body,
-        origin: originOf(req, port),
+        origin,
       });
     }
     if (match.kind === 'wrongMethod') {
@@ -124,6 +135,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         console.log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`);
       }
     });
+    // The control API is for scripts on this machine: no web page may call it.
+    const cors = !(req.url ?? '').startsWith(CONTROL_PREFIX);
     handle(req)
       .catch((e: unknown): Reply => {
         if (e instanceof HttpError) {
@@ -132,7 +145,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         console.error('dev-server: request failed', e);
         return { status: 500, body: errorBody(500, 'Internal Server Error') };
       })
-      .then((reply) => send(res, reply));
+      .then((reply) => send(res, reply, cors));
   });
   server.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
@@ -143,6 +156,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     schema,
     live,
     keepAliveMs: options.keepAliveMs ?? 5000,
+    initTimeoutMs: options.initTimeoutMs,
     otherPaths: ['/documents/listen'],
   });
   const closeDocumentListener = attachDocumentListener(server, documents);
@@ -156,6 +170,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  origin = `http://${reachableHost(host)}:${port}`;
 
   return {
     url: `http://${shownHost}:${port}`,
@@ -171,13 +186,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+function send(res: ServerResponse, reply: Reply, cors: boolean): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
   res.statusCode = reply.status;
-  for (const [name, value] of Object.entries({ ...CORS_HEADERS, ...reply.headers })) {
+  for (const [name, value] of Object.entries({ ...(cors ? CORS_HEADERS : {}), ...reply.headers })) {
     res.setHeader(name, value);
   }
   if (reply.body === undefined || reply.status === 204) {
@@ -193,9 +208,12 @@ function send(res: ServerResponse, reply: Reply): void {
   }
 }
 
-/** The address the caller used, for image addresses; a Host header of another form is ignored. */
-function originOf(req: IncomingMessage, port: number): string {
-  const host = req.headers.host;
-  if (host && /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:[0-9]{1,5})?$/i.test(host)) return `http://${host}`;
-  return `http://127.0.0.1:${port}`;
+/**
+ * The host part of the addresses this server hands out: the listening address, or the
+ * loopback one when it listens on every interface.
+ */
+function reachableHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
 }

@@ -12,8 +12,8 @@ function newestMtime(path: string): number {
   return readdirSync(path).reduce((m, name) => Math.max(m, newestMtime(join(path, name))), 0);
 }
 
-/** Exports the web build into `dist/` when it is missing or older than its sources. */
-export function buildWebIfStale(): void {
+/** Whether `dist/` is missing or older than its sources. */
+export function webBuildIsStale(): boolean {
   const built = newestMtime(join(distDir, 'index.html'));
   const sources = [
     'src',
@@ -25,7 +25,12 @@ export function buildWebIfStale(): void {
     'package-lock.json',
   ];
   const newest = Math.max(...sources.map((p) => newestMtime(join(root, p))));
-  if (built > newest) return;
+  return built <= newest;
+}
+
+/** Exports the web build into `dist/` when it is missing or older than its sources. */
+export function buildWebIfStale(): void {
+  if (!webBuildIsStale()) return;
   console.log('exporting the web build (about half a minute)...');
   execFileSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
 }

@@ -35,49 +35,23 @@ describe('RouteGenerator', () => {
     expect(routeNames).toHaveLength(28);
   });
 
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { hideBackButton: false, redirectRoute: null }],
+    [[true], { hideBackButton: true, redirectRoute: null }],
+    [[false, '/checkout'], { hideBackButton: false, redirectRoute: '/checkout' }],
+  ])('/login with %p gives the sign-in screen %p', (args, props) => {
+    const page = RouteGenerator.generateRoute({ name: '/login', arguments: args }).build();
+    expect(page.props).toEqual(props);
+  });
+
   it.each<[string, unknown, string, Record<string, unknown>]>([
-    ['/', undefined, 'Home', { tabIndex: null }],
-    ['/', 2, 'Home', { tabIndex: 2 }],
-    ['/login', undefined, 'SignUpStepOne', { hideBackButton: false, redirectRoute: null }],
-    ['/login', [true], 'SignUpStepOne', { hideBackButton: true, redirectRoute: null }],
-    [
-      '/login',
-      [false, '/checkout'],
-      'SignUpStepOne',
-      { hideBackButton: false, redirectRoute: '/checkout' },
-    ],
     ['/locationFinder', true, 'LocationFinder', {}],
     ['/contactScreen', undefined, 'ContactScreen', { order: null }],
     ['/contactScreen', order, 'ContactScreen', { order }],
-    ['/walletScreen', ['profile', true], 'WalletScreen', { origin: 'profile', fromCheckout: true }],
-    ['/walletScreen', [null, null], 'WalletScreen', { origin: null, fromCheckout: null }],
-    [
-      '/newPaymentMethodScreen',
-      ['Credito', true],
-      'NewPaymentMethodScreen',
-      { mode: 'Credito', fromCheckout: true },
-    ],
     ['/menuitem', [dish, restaurant], 'MenuItem', { menuItem: dish, restaurant }],
     ['/menuitem', [dish, null], 'MenuItem', { menuItem: dish, restaurant: null }],
-    [
-      '/orderDetail',
-      [order, restaurant],
-      'OrderDetailsPage',
-      { order, restaurant, fromCheckout: undefined },
-    ],
-    [
-      '/orderDetail',
-      [order, restaurant, true],
-      'OrderDetailsPage',
-      { order, restaurant, fromCheckout: true },
-    ],
     ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
     ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
-    ['/restaurant', undefined, 'RestaurantPage', { restaurant: null }],
-    ['/restaurant', restaurant, 'RestaurantPage', { restaurant }],
-    ['/pix', pix, 'PixPage', { pixInfo: pix }],
-    ['/debit', debit, 'DebitPage', { debitInfo: debit }],
-    ['/debitweb', debit, 'DebitPageWebView', { debitInfo: debit }],
     ['/chat', [order, restaurant], 'ChatScreen', { order, restaurant, fromConversations: false }],
     [
       '/chat',
@@ -91,15 +65,56 @@ describe('RouteGenerator', () => {
       'ChatScreen',
       { order, restaurant, fromConversations: false },
     ],
-    ['/university', undefined, 'SelectUniversity', { isDialog: false }],
-    ['/signup/1', 'ignored', 'SignUpStepTwo', {}],
-    ['/nowhere', 2, 'Home', { tabIndex: 2 }],
   ])('%s opens %s (case %#)', (name, args, screen, props) => {
     const built = open(name, args);
     expect(built.screen).toBe(screen);
     expect(built.args).toEqual(props);
     // Records arrive as themselves, not copies.
     for (const [key, value] of Object.entries(props)) expect(built.args[key]).toBe(value);
+  });
+
+  // Built screens get their arguments as their own props.
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['/walletScreen', ['profile', true], { origin: 'profile', fromCheckout: true }],
+    ['/walletScreen', [null, null], { origin: null, fromCheckout: null }],
+    ['/newPaymentMethodScreen', ['Credito', true], { mode: 'Credito', fromCheckout: true }],
+    ['/pix', pix, { pixInfo: pix }],
+    ['/debit', debit, { debitInfo: debit }],
+    ['/debitweb', debit, { debitInfo: debit }],
+  ])('%s builds its screen with %p', (name, args, props) => {
+    const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
+    expect(page.props).toEqual(props);
+    for (const [key, value] of Object.entries(props)) {
+      expect((page.props as Record<string, unknown>)[key]).toBe(value);
+    }
+  });
+
+  it.each<[unknown[], boolean | undefined]>([
+    [[order, restaurant], undefined],
+    [[order, restaurant, true], true],
+  ])('/orderDetail with %p builds the order details (fromCheckout %p)', (args, fromCheckout) => {
+    const page = RouteGenerator.generateRoute({ name: '/orderDetail', arguments: args }).build();
+    const props = (page as ReactElement<Record<string, unknown>>).props;
+    expect(props).toEqual({ order, restaurant, fromCheckout });
+    expect(props.order).toBe(order);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['/', undefined, { tabIndex: null }],
+    ['/', 2, { tabIndex: 2 }],
+    ['/nowhere', 2, { tabIndex: 2 }],
+    ['/university', 'ignored', { isDialog: false }],
+  ])('%s builds its screen with %j (case %#)', (name, args, props) => {
+    const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
+    expect(page.props).toEqual(props);
+  });
+
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { restaurant: null }],
+    [restaurant, { restaurant }],
+  ])('/restaurant builds the restaurant page with its record (case %#)', (args, props) => {
+    const page = RouteGenerator.generateRoute({ name: '/restaurant', arguments: args }).build();
+    expect((page.props as Record<string, unknown>).restaurant).toBe(props.restaurant);
   });
 
   it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([

@@ -10,6 +10,7 @@ import {
 } from 'graphql';
 
 import type { Db } from '../db';
+import { checkDocument, checkVariables, limitAnswer, MAX_TOKENS, TOO_COMPLEX } from './limits';
 import type { Viewer } from './schema';
 
 export type OperationPayload = {
@@ -47,12 +48,20 @@ export function prepare(
   if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
     return { errors: [new GraphQLError('operationName must be a text')] };
   }
+  const refused = checkVariables(variables);
+  if (refused) return { errors: [refused] };
   let document: DocumentNode;
   try {
-    document = parse(query);
+    document = parse(query, { maxTokens: MAX_TOKENS });
   } catch (e) {
+    // Past the token limit, or nested deeper than the parser's stack.
+    if (e instanceof RangeError || (e instanceof GraphQLError && /\d+ tokens/.test(e.message))) {
+      return { errors: [new GraphQLError(TOO_COMPLEX)] };
+    }
     return { errors: [e instanceof GraphQLError ? e : new GraphQLError(String(e))] };
   }
+  const tooComplex = checkDocument(document);
+  if (tooComplex) return { errors: [tooComplex] };
   const errors = validate(schema, document);
   if (errors.length > 0) return { errors: [...errors] };
   const operation = getOperationAST(document, operationName ?? undefined);
@@ -67,15 +76,25 @@ export function prepare(
   };
 }
 
-/** Executes an operation with the row permissions of `viewer`. */
+/**
+ * Executes an operation with the row permissions of `viewer`. Never throws: a failure of the
+ * engine itself and an answer too large to send come back as errors.
+ */
 export function run(schema: GraphQLSchema, op: Prepared, viewer: Viewer): ExecutionResult {
-  return executeSync({
-    schema,
-    document: op.document,
-    contextValue: viewer,
-    variableValues: op.variables,
-    operationName: op.operationName,
-  });
+  try {
+    return limitAnswer(
+      executeSync({
+        schema,
+        document: op.document,
+        contextValue: viewer,
+        variableValues: op.variables,
+        operationName: op.operationName,
+      }),
+    );
+  } catch (e) {
+    console.error('dev-server: operation failed', e);
+    return { errors: [new GraphQLError('the operation could not be run')] };
+  }
 }
 
 type Live = {

@@ -446,17 +446,33 @@ function compareColumn(value: unknown, ops: Where, column: string): boolean {
         return !(operand as unknown[]).includes(v);
       case '_like':
       case '_ilike':
-        return typeof v === 'string' && likePattern(operand as string, op === '_ilike').test(v);
+        return typeof v === 'string' && likeMatches(v, operand as string, op === '_ilike');
       default:
         return false;
     }
   });
 }
 
-function likePattern(pattern: string, ignoreCase: boolean): RegExp {
-  const body = pattern
-    .split('')
-    .map((ch) => (ch === '%' ? '.*' : ch === '_' ? '.' : ch.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
-    .join('');
-  return new RegExp(`^${body}$`, ignoreCase ? 'is' : 's');
+/**
+ * SQL `LIKE`: `%` any run of characters, `_` one character. The pattern is split at `%` and
+ * each piece found in turn, leftmost first, which is exact for these two wildcards and costs
+ * the text's length times the pattern's, without backtracking.
+ */
+export function likeMatches(text: string, pattern: string, ignoreCase: boolean): boolean {
+  const fold = (s: string) => Array.from(ignoreCase ? s.toLowerCase() : s);
+  const t = fold(text);
+  const pieces = pattern.split('%').map(fold);
+  const at = (piece: string[], i: number) =>
+    i + piece.length <= t.length && piece.every((ch, k) => ch === '_' || ch === t[i + k]);
+  const first = pieces[0]!;
+  if (pieces.length === 1) return first.length === t.length && at(first, 0);
+  const last = pieces[pieces.length - 1]!;
+  if (!at(first, 0)) return false;
+  let i = first.length;
+  for (const piece of pieces.slice(1, -1)) {
+    while (i + piece.length <= t.length && !at(piece, i)) i++;
+    if (!at(piece, i)) return false;
+    i += piece.length;
+  }
+  return t.length - last.length >= i && at(last, t.length - last.length);
 }

@@ -11,6 +11,15 @@ import { viewerOf, type Viewer } from './schema';
 export const SUBPROTOCOL = 'graphql-ws';
 
 const MAX_OPERATIONS_PER_SOCKET = 100;
+/** A socket that has not sent `connection_init` this long after opening is closed. */
+export const DEFAULT_INIT_TIMEOUT_MS = 5_000;
+
+type ServeOptions = {
+  schema: GraphQLSchema;
+  live: LiveQueries;
+  keepAliveMs: number;
+  initTimeoutMs?: number;
+};
 
 type ClientMessage = { type?: unknown; id?: unknown; payload?: unknown };
 
@@ -33,15 +42,14 @@ function authorizationOf(payload: unknown): unknown {
  * socket closed. `start` runs an operation and answers
  * `data` (a subscription: now and after every change of its rows; a query: once, then
  * `complete`), or `error` when the operation is refused; `stop` ends it with `complete`.
- * An upgrade that does not offer the subprotocol is refused with 400.
+ * An upgrade that does not offer the subprotocol is refused with 400, and a socket that sends
+ * no `connection_init` within `initTimeoutMs` is closed with 4408. A message that fails is
+ * answered by an `error` of its operation; the connection lives on.
  */
 export function attachLegacyGraphqlWs(
   server: Server,
-  options: {
+  options: ServeOptions & {
     path: string;
-    schema: GraphQLSchema;
-    live: LiveQueries;
-    keepAliveMs: number;
     /** Paths another web socket server on the same server answers. */
     otherPaths?: readonly string[];
   },
@@ -73,6 +81,16 @@ export function attachLegacyGraphqlWs(
   };
 }
 
+/** The operation id of a raw message, when it has one that can be read. */
+function idOf(raw: unknown): string | null {
+  try {
+    const id = (JSON.parse(String(raw)) as ClientMessage | null)?.id;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+  } catch {
+    return null;
+  }
+}
+
 function refuse(socket: Duplex, status: number, message: string): void {
   const body = JSON.stringify({ error: { status, message } });
   socket.end(
@@ -82,13 +100,14 @@ function refuse(socket: Duplex, status: number, message: string): void {
   );
 }
 
-function serve(
-  ws: WebSocket,
-  options: { schema: GraphQLSchema; live: LiveQueries; keepAliveMs: number },
-): void {
+function serve(ws: WebSocket, options: ServeOptions): void {
   const operations = new Map<string, () => void>();
   let viewer: Viewer | null = null;
   let keepAlive: ReturnType<typeof setInterval> | null = null;
+  let initTimer: ReturnType<typeof setTimeout> | null = setTimeout(
+    () => ws.close(4408, 'Connection initialisation timeout'),
+    options.initTimeoutMs ?? DEFAULT_INIT_TIMEOUT_MS,
+  );
 
   const send = (message: Record<string, unknown>) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
@@ -117,7 +136,7 @@ function serve(
     operations.set(id, started.stop);
   };
 
-  ws.on('message', (raw) => {
+  const receive = (raw: unknown) => {
     let message: ClientMessage;
     try {
       message = JSON.parse(String(raw)) as ClientMessage;
@@ -138,6 +157,8 @@ function serve(
           return ws.close(4403, 'Forbidden');
         }
         viewer = signedIn;
+        if (initTimer) clearTimeout(initTimer);
+        initTimer = null;
         send({ type: 'connection_ack' });
         send({ type: 'ka' });
         keepAlive = setInterval(() => send({ type: 'ka' }), options.keepAliveMs);
@@ -165,9 +186,21 @@ function serve(
           payload: { message: `Invalid message type ${message.type}` },
         });
     }
+  };
+
+  ws.on('message', (raw) => {
+    try {
+      receive(raw);
+    } catch (e) {
+      // Whatever one message does wrong stays with its operation.
+      console.error('dev-server: web-socket message failed', e);
+      const id = idOf(raw);
+      send({ type: 'error', id, payload: { message: 'the message could not be handled' } });
+    }
   });
 
   ws.on('close', () => {
+    if (initTimer) clearTimeout(initTimer);
     if (keepAlive) clearInterval(keepAlive);
     for (const stop of operations.values()) stop();
     operations.clear();

@@ -1,7 +1,9 @@
 import { issueToken } from '../auth';
 import type { Db } from '../db';
+import { generateRestaurants } from '../generate';
 import { HttpError, ok, type Handler } from '../http';
 import { placeOrder } from '../orders';
+import { debitPaymentAnswer, pixPaymentAnswer } from './orders';
 import { ORDER_STATUSES, type OrderStatus, type PaymentRow } from '../rows';
 import { bodyObject, optBool, optInt, optText, parseId, type Fields } from '../validate';
 
@@ -39,6 +41,18 @@ export function controlRoutes(db: Db): Routes {
         const user = db.user(parseId(params.id, 'user id'));
         if (!user) throw new HttpError(404, 'User not found');
         return ok({ jwt: issueToken(user.id, db.nowMs()), user: user.id });
+      },
+    ],
+    [
+      'POST',
+      '/__control/restaurants/generate',
+      ({ body }) => {
+        const o = bodyObject(body);
+        const zone = optInt(o, 'zone');
+        const count = optInt(o, 'count');
+        if (zone === null || count === null)
+          throw new HttpError(400, 'zone and count are required');
+        return ok({ ids: generateRestaurants(db, zone, count) });
       },
     ],
     ['POST', '/__control/restaurants/:id/open', setOpen(true)],
@@ -108,6 +122,36 @@ export function controlRoutes(db: Db): Routes {
         payments.push(row);
         db.changed();
         return ok({ id: row.id, idPayment: row.idPayment, isConfirmed: false });
+      },
+    ],
+    [
+      'GET',
+      '/__control/payments',
+      ({ query, origin }) => {
+        const user = parseId(query.get('user') ?? '', 'user id');
+        const rows = db.state.payments
+          .filter((p) => p.user === user)
+          .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.idPayment - a.idPayment);
+        // Each pending payment with its order also carries what the app got when it was made.
+        return ok(
+          rows.map((p) => {
+            const order = p.order === null ? undefined : db.order(p.order);
+            const answer =
+              order === undefined || p.kind === 'credit'
+                ? {}
+                : p.kind === 'pix'
+                  ? pixPaymentAnswer(db, p, order)
+                  : debitPaymentAnswer(db, origin, p, order);
+            return {
+              ...answer,
+              idPayment: p.idPayment,
+              kind: p.kind,
+              orderId: p.order,
+              isConfirmed: p.isConfirmed,
+              createdAt: p.createdAt,
+            };
+          }),
+        );
       },
     ],
     [

@@ -7,6 +7,7 @@ import {
   orderJson,
   paymentOrderJson,
   placeOrder,
+  ratingJson,
   type NewOrder,
   type OptionChoice,
 } from '../orders';
@@ -28,6 +29,7 @@ import {
   queryCount,
   type Fields,
 } from '../validate';
+import { newBankPageId } from './payments';
 
 type Routes = [method: string, path: string, handler: Handler][];
 
@@ -66,6 +68,7 @@ export function orderRoutes(db: Db): Routes {
       kind,
       // A card charge is settled at once; Pix and debit wait for the bank.
       isConfirmed: kind === 'credit',
+      ...(kind === 'debit' ? { bankPage: newBankPageId() } : {}),
       createdAt: now,
       updatedAt: now,
     };
@@ -102,13 +105,7 @@ export function orderRoutes(db: Db): Routes {
         checkCard(user, draft.paymentMethodId, false);
         const order = placeOrder(db, draft);
         const payment = newPayment(user, order, 'debit');
-        return ok({
-          idPayment: payment.idPayment,
-          reference: `debit-${payment.idPayment}`,
-          identifier: `dev-debit-${payment.idPayment}`,
-          authenticationUrl: `${origin}/bank/debit/${payment.idPayment}`,
-          order: paymentOrderJson(db.state, order),
-        });
+        return ok(debitPaymentAnswer(db, origin, payment, order));
       },
     ],
     [
@@ -125,15 +122,7 @@ export function orderRoutes(db: Db): Routes {
         const draft = readOrder(db, bodyObject(top.order), user, 6);
         const order = placeOrder(db, draft);
         const payment = newPayment(user, order, 'pix');
-        const code = pixCode(payment.idPayment, order.payment.total);
-        return ok({
-          id: payment.id,
-          idPayment: payment.idPayment,
-          reference: `pix-${payment.idPayment}`,
-          qrcode: code,
-          copypaste: code,
-          order: paymentOrderJson(db.state, order),
-        });
+        return ok(pixPaymentAnswer(db, payment, order));
       },
     ],
     [
@@ -210,10 +199,14 @@ export function orderRoutes(db: Db): Routes {
         if (restaurant !== null && restaurant !== order.restaurant) {
           throw new HttpError(400, 'restaurant is not the order’s restaurant');
         }
-        if (order.status !== 'delivered')
-          throw new HttpError(400, 'Only picked-up orders are rated');
+        // A cancelled order is rated like a picked-up one: the buyer may say why it failed.
+        if (order.status !== 'delivered' && order.status !== 'canceled') {
+          throw new HttpError(400, 'Only picked-up or canceled orders are rated');
+        }
         if (order.rating) throw new HttpError(400, 'Order already rated');
         order.rating = { id: order.id, rating, note };
+        // The history copy carries the rating too; the app's rating box reads it there.
+        order.history = { ...order.history, rate: ratingJson(order) };
         order.updatedAt = db.nowIso();
         db.changed();
         return ok({
@@ -400,6 +393,32 @@ function readOrder(db: Db, o: Fields, user: UserRow, code: 2 | 4 | 6): NewOrder 
       discount: optNumber(payment, 'discount'),
       total: optNumber(payment, 'total'),
     },
+  };
+}
+
+/** The answer of `debitCardPayment`: the bank's page where the holder authenticates. */
+export function debitPaymentAnswer(db: Db, origin: string, payment: PaymentRow, order: OrderRow) {
+  // Payments made before the bank page existed (the seed's, the control API's) get theirs here.
+  if (!payment.isConfirmed) payment.bankPage ??= newBankPageId();
+  return {
+    idPayment: payment.idPayment,
+    reference: `debit-${payment.idPayment}`,
+    identifier: `dev-debit-${payment.idPayment}`,
+    authenticationUrl: `${origin}/bank/debit/${payment.bankPage ?? 'used'}`,
+    order: paymentOrderJson(db.state, order),
+  };
+}
+
+/** The answer of `dynamicPixPayment`: the charge's copy-and-paste code. */
+export function pixPaymentAnswer(db: Db, payment: PaymentRow, order: OrderRow) {
+  const code = pixCode(payment.idPayment, order.payment.total);
+  return {
+    id: payment.id,
+    idPayment: payment.idPayment,
+    reference: `pix-${payment.idPayment}`,
+    qrcode: code,
+    copypaste: code,
+    order: paymentOrderJson(db.state, order),
   };
 }
 

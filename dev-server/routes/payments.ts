@@ -67,28 +67,33 @@ export function paymentMethodRoutes(db: Db): Routes {
   ];
 }
 
+/** A new one-time id for a bank page: random, so that no other payment's page can be guessed. */
+export function newBankPageId(): string {
+  return randomBytes(16).toString('hex');
+}
+
 /**
  * The bank's authentication page of a debit payment, which the app opens in a web view: one
- * button authenticates the payment, as the card holder would at the bank. The payment id in
- * the address is all it takes, as with the bank's own one-time links.
+ * button authenticates the payment, as the card holder would at the bank. The page is reached
+ * through the payment's random one-time id, which authenticating uses up.
  */
 export function bankPageRoutes(db: Db): Routes {
-  const debitPayment = (idText: string | undefined) => {
-    const id = /^[0-9]{1,12}$/.test(idText ?? '') ? Number(idText) : NaN;
-    const payment = db.state.payments.find((p) => p.idPayment === id && p.kind === 'debit');
+  const debitPayment = (pageId: string | undefined) => {
+    const payment = /^[0-9a-f]{32}$/.test(pageId ?? '')
+      ? db.state.payments.find((p) => p.bankPage === pageId && p.kind === 'debit')
+      : undefined;
     if (!payment) throw new HttpError(404, 'Payment not found');
     return payment;
   };
   return [
     [
       'GET',
-      '/bank/debit/:idPayment',
+      '/bank/debit/:pageId',
       ({ params }) => {
-        const payment = debitPayment(params.idPayment);
-        if (payment.isConfirmed) return page('Pagamento autenticado', 'Pode voltar ao app.');
+        const payment = debitPayment(params.pageId);
         return page(
           'Autenticação do cartão de débito',
-          `<form method="post" action="/bank/debit/${payment.idPayment}/authenticate">` +
+          `<form method="post" action="/bank/debit/${payment.bankPage}/authenticate">` +
             `<p>Pagamento ${payment.idPayment}</p>` +
             '<button type="submit" id="authenticate">Autenticar pagamento</button></form>',
         );
@@ -96,9 +101,10 @@ export function bankPageRoutes(db: Db): Routes {
     ],
     [
       'POST',
-      '/bank/debit/:idPayment/authenticate',
+      '/bank/debit/:pageId/authenticate',
       ({ params }) => {
-        const payment = debitPayment(params.idPayment);
+        const payment = debitPayment(params.pageId);
+        delete payment.bankPage;
         if (!payment.isConfirmed) {
           payment.isConfirmed = true;
           payment.updatedAt = db.nowIso();

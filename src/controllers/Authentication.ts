@@ -10,7 +10,7 @@ import { publicIp } from '../platform/publicIp';
 import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { storeVersion } from '../platform/storeVersion';
-import { Api, NotLoggedInError, type ApiResponse } from '../services/Api';
+import { Api, isSessionToken, NotLoggedInError, type ApiResponse } from '../services/Api';
 import { runInAction } from '../stores/mobx';
 import { MainStore } from '../stores/MainStore';
 import { SignUpStore } from '../stores/SignUpStore';
@@ -84,7 +84,8 @@ function withTimeout<T>(task: Promise<T>, ms: number): Promise<T> {
 function signedInUser(res: ApiResponse): (User & { id: number; jwt: string }) | null {
   try {
     const user = User.fromJson(res.json(), 'auth/local');
-    if (user.id === null || !user.jwt) return null;
+    // A token that could not be sent back would lock the next starts out: no session.
+    if (user.id === null || !user.jwt || !isSessionToken(user.jwt)) return null;
     return user as User & { id: number; jwt: string };
   } catch (e) {
     log('unreadable sign-in answer')(e);
@@ -170,8 +171,8 @@ export class Authentication {
 
   /**
    * Decides at start-up whether a stored session still holds. Answers "anonymous" without a
-   * token, "error" when the back end refuses the token (any status but 200, 403 included),
-   * else "withZone" or "withoutZone" with `MainStore.user` set.
+   * token, "error" for a stored value that is not a token and when the back end refuses the
+   * token (any status but 200, 403 included), else "withZone" or "withoutZone" with `MainStore.user` set.
    *
    * Rejects with `OfflineError` when `users/me` gets no answer (transport failure, or none
    * within `SESSION_CHECK_TIMEOUT_MS`), and with the reader's error when a 200 answer is not
@@ -199,6 +200,9 @@ export class Authentication {
       await ms.loadZone().catch(log('stored zone not read'));
       return 'anonymous';
     }
+    // A damaged stored value (control characters, text no header can carry) is no session,
+    // as a token the back end refuses.
+    if (!isSessionToken(token)) return 'error';
 
     let res: ApiResponse;
     try {
@@ -377,7 +381,8 @@ export class Authentication {
         log('unreadable account answer')(e);
       }
     } else {
-      console.log(res.body);
+      // Every build logs this: the status only, since the body may quote the account's data.
+      console.log(`Authentication: account not updated (status ${res.status})`);
     }
     if (updated === null) {
       if (showError) {
@@ -419,9 +424,8 @@ export class Authentication {
       ms.user = null;
       ms.userBilling = null;
       ms.orders = [];
-      ms.startPageScroll = 0;
-      ms.restaurantScroll = [];
     });
+    ms.restartFeed();
     void ms.fetchRestaurants().catch(log('feed not reloaded'));
     ms.startPageScroll += 10;
     runInAction(() => {

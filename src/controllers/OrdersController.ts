@@ -85,9 +85,11 @@ export class OrdersController {
    */
   async createOrder(order: Order): Promise<Order> {
     const deviceIp = await this.publicIp();
+    // Orders wait for their answer: a time-out could hide an order the back end made.
     const res = await Api.post(
       'orders',
       creditOrderBody(order, deviceIp, this.restaurantOf(order)),
+      { noDeadline: true },
     );
     if (res.status === 200) return orderFromJson(res.json());
     const message =
@@ -103,7 +105,9 @@ export class OrdersController {
    */
   async createDebitOrder(order: Order): Promise<DebitInfo | null> {
     const restaurant = this.restaurantOf(order);
-    const res = await Api.post('debitCardPayment', debitOrderBody(order, restaurant));
+    const res = await Api.post('debitCardPayment', debitOrderBody(order, restaurant), {
+      noDeadline: true,
+    });
     if (res.status === 200) {
       GlobalScaffold.showSnackBar('Pedido realizado com sucesso', materialColors.green);
       const body = asAnswerObject(res.json(), 'debitCardPayment');

@@ -23,7 +23,8 @@ export class Pix {
    * fails without text; the server's own text is not shown.
    */
   async pixPayment(order: Order): Promise<PixInfo> {
-    const res = await Api.post('dynamicPixPayment', pixPaymentBody(order));
+    // No deadline: a time-out could hide a charge the back end made.
+    const res = await Api.post('dynamicPixPayment', pixPaymentBody(order), { noDeadline: true });
     if (res.status !== 200) {
       GlobalScaffold.showSnackBar(PIX_FAILED_MESSAGE, materialColors.red700);
       throw new Error();

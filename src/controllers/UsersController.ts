@@ -129,7 +129,8 @@ export class UsersController {
 
   /** Saves a card; the back end keeps only its brand, last digits and a token. */
   async createPaymentMethod(card: CardFields): Promise<boolean> {
-    const res = await Api.post('createPaymentMethod', card);
+    // No deadline: a time-out could hide a card the back end saved.
+    const res = await Api.post('createPaymentMethod', card, { noDeadline: true });
     if (res.status === 400) {
       GlobalScaffold.showSnackBar(serverMessage(res) ?? CARD_FAILED, materialColors.red700);
       return false;

@@ -76,16 +76,20 @@ const encrypted = {
   async read(key) {
     const stored = localStorage.getItem(PREFIX + key);
     if (stored === null) return null;
+    // A key that does not load (IndexedDB blocked or failing for now) says nothing about the
+    // value: the failure goes to the caller and the value stays for a later read.
+    const aesKey = await cryptoKey();
     const [iv, data] = stored.split('.');
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(iv ?? '') },
-        await cryptoKey(),
+        aesKey,
         fromBase64(data ?? ''),
       );
       return new TextDecoder().decode(plain);
     } catch {
-      // Written under a key that is gone (site data partly cleared): unreadable for good.
+      // The key loaded and still cannot read it: written under a key that is gone (site
+      // data partly cleared), or damaged. Unreadable for good.
       localStorage.removeItem(PREFIX + key);
       return null;
     }

@@ -1,4 +1,4 @@
-import { Api, NotLoggedInError } from './Api';
+import { Api, DEFAULT_DEADLINE_MS, NotLoggedInError, RequestTimeoutError } from './Api';
 import { startLocalHttp, useNodeFetch } from '../test/localHttp';
 import { testSecureStorage } from '../test/testSecureStorage';
 import { ConfigReader } from '../utils/ConfigReader';
@@ -11,6 +11,17 @@ beforeAll(async () => {
   useNodeFetch();
   server = await startLocalHttp((req, res) => {
     const status = Number(new URL(req.url, 'http://x').searchParams.get('status') ?? 200);
+    // Never answers; or sends the head and part of the body, then nothing.
+    if (req.url.startsWith('/api/silent')) return;
+    if (req.url.startsWith('/api/stalled')) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"partial":');
+      return;
+    }
+    if (req.url.startsWith('/api/slow')) {
+      setTimeout(() => res.end('{"slow":true}'), 300);
+      return;
+    }
     if (req.url.startsWith('/api/latin')) {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(Buffer.from('{"nome":"Pão de Açúcar"}', 'utf8'));
@@ -93,11 +104,22 @@ describe('Api', () => {
     log.mockRestore();
   });
 
-  it('put logs the exact text it sends, before sending', async () => {
+  it('put logs what it sends, before sending, without the personal fields', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await Api.put('users/7', { cpf: '123', zone: 2 });
-    expect(log).toHaveBeenCalledWith('{"cpf":"123","zone":2}');
-    expect(server.seen[0]!.body).toBe('{"cpf":"123","zone":2}');
+    const body = {
+      cpf: '123',
+      zone: 2,
+      phoneNumber: '(11) 9',
+      email: 'a@b.c',
+      birthDate: '2001-09-30',
+      user: { birth_date: 'x', celular: 'y' },
+    };
+    await Api.put('users/7', body);
+    expect(log).toHaveBeenCalledWith(
+      '{"cpf":"[omitted]","zone":2,"phoneNumber":"[omitted]","email":"[omitted]",' +
+        '"birthDate":"[omitted]","user":{"birth_date":"[omitted]","celular":"[omitted]"}}',
+    );
+    expect(server.seen[0]!.body).toBe(JSON.stringify(body));
     log.mockRestore();
   });
 
@@ -107,5 +129,33 @@ describe('Api', () => {
     await expect(Api.get('zones')).rejects.toThrow();
     await ConfigReader.initialize(async () => ({ endpoint: `${server.url}/api` }));
     Api.resetEndpoint();
+  });
+});
+
+describe('Api deadline', () => {
+  beforeEach(() => {
+    Api.deadlineMs = 150;
+  });
+  afterAll(() => {
+    Api.deadlineMs = DEFAULT_DEADLINE_MS;
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a server that never answers', () => Api.get('silent')],
+    ['a body that stops half-way', () => Api.get('stalled')],
+    ['a post', () => Api.post('silent', { a: 1 })],
+  ])('fails %s as no network, once the deadline has passed', async (_name, call) => {
+    const started = Date.now();
+    const failure = await call().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+    // Callers take it as they take fetch's network failure.
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('lets a request that moves money wait past the deadline', async () => {
+    const res = await Api.post('slow', {}, { noDeadline: true });
+    expect(res.json()).toEqual({ slow: true });
+    await expect(Api.post('slow', {})).rejects.toBeInstanceOf(RequestTimeoutError);
   });
 });

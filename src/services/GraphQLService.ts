@@ -2,6 +2,7 @@ import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, split } from '@apoll
 import { SetContextLink } from '@apollo/client/link/context';
 import { OperationTypeNode } from 'graphql';
 
+import { bearerAuthorization } from './Api';
 import { LegacyWsLink, type SocketConstructor } from './legacyWsLink';
 import {
   OrdersSubscription,
@@ -117,8 +118,8 @@ export function mergeOrdersEvent(store: MainStore, rows: OrdersRow[], userId: nu
  * signed in. The engine gives a request without it no user's orders or payments.
  */
 export async function sessionHeaders(): Promise<Record<string, string>> {
-  const token = await secureStorage.read('jwt');
-  return token === null ? {} : { Authorization: `Bearer ${token}` };
+  const authorization = bearerAuthorization(await secureStorage.read('jwt'));
+  return authorization === null ? {} : { Authorization: authorization };
 }
 
 /** The `connection_init` payload the engine reads a token from: `{headers}`, or none. */
@@ -168,6 +169,8 @@ export class GraphQLService {
       webSocketImpl: this.webSocketImpl,
       reconnect: true,
       reconnectDelayMs: 5_000,
+      maxReconnectDelayMs: 60_000,
+      ackTimeoutMs: 10_000,
       inactivityTimeoutMs: 30_000,
       queryTimeoutMs: 10_000,
       connectionParams: sessionConnectionParams,

@@ -2,7 +2,7 @@ import { ApolloClient, ApolloLink, InMemoryCache, gql } from '@apollo/client';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 
-import { LegacyWsLink } from './legacyWsLink';
+import { ConnectionRefusedError, LegacyWsLink } from './legacyWsLink';
 import { RestaurantStatusSubscription } from './subscriptions';
 import { startTestServer, type TestServer } from '../../dev-server/testing';
 import { recordingWebSocket, until, useLinkFakeTimers } from '../test/recordingWebSocket';
@@ -245,5 +245,149 @@ describe('against a bare socket server', () => {
     jest.advanceTimersByTime(1);
     expect(failure).toEqual(new Error('Flag: timed out'));
     expect(rec.sent().at(-1)).toEqual({ id: '1', type: 'stop' });
+  });
+});
+
+describe('losses and refusals', () => {
+  let wss: WebSocketServer;
+  let port: number;
+  /** What the server does with each socket and each message it receives. */
+  let serverSide: { connect?: (s: ServerSocket) => void; init?: (s: ServerSocket) => void };
+
+  beforeEach(async () => {
+    serverSide = {};
+    wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((resolve) => wss.once('listening', resolve));
+    port = (wss.address() as AddressInfo).port;
+    wss.on('connection', (socket) => {
+      serverSide.connect?.(socket);
+      socket.on('message', (raw) => {
+        const message = JSON.parse(String(raw)) as { type: string };
+        if (message.type !== 'connection_init') return;
+        if (serverSide.init) serverSide.init(socket);
+        else socket.send('{"type":"connection_ack"}');
+      });
+    });
+    useLinkFakeTimers();
+  });
+  afterEach(async () => {
+    wss.clients.forEach((c) => c.terminate());
+    await new Promise((resolve) => wss.close(resolve));
+  });
+
+  function subscribe(link: LegacyWsLink) {
+    const outcome: { errors: Error[]; data: number } = { errors: [], data: 0 };
+    const client = new ApolloClient({ link: ApolloLink.empty(), cache: new InMemoryCache() });
+    const subscription = ApolloLink.execute(
+      link,
+      { query: RestaurantStatusSubscription.document, variables: { restaurant: 3 } },
+      { client },
+    ).subscribe({ next: () => outcome.data++, error: (e: Error) => outcome.errors.push(e) });
+    stops.push(() => subscription.unsubscribe());
+    return outcome;
+  }
+
+  /** The next socket opens exactly `ms` after the last one closed. */
+  async function nextSocketAfter(rec: Recording, ms: number) {
+    // Closed, not only closing: the link learns of the loss from the close event.
+    await until(() => rec.sockets.every((s) => s.readyState === 3), 'the loss');
+    const count = rec.sockets.length;
+    jest.advanceTimersByTime(ms - 1);
+    expect(rec.sockets).toHaveLength(count);
+    jest.advanceTimersByTime(1);
+    expect(rec.sockets).toHaveLength(count + 1);
+  }
+
+  it('waits 5 s, then twice as long each time with jitter up to 60 s, and from 5 s again after an acknowledgement', async () => {
+    serverSide.connect = (s) => s.terminate();
+    const rec = recordingWebSocket();
+    // The jitter drawn in the middle of its range: each wait after the first lasts 90 %.
+    const link = new LegacyWsLink({
+      url: `ws://127.0.0.1:${port}`,
+      webSocketImpl: rec.Socket,
+      random: () => 0.5,
+      log,
+    });
+    subscribe(link);
+
+    for (const ms of [5_000, 9_000, 18_000, 36_000, 54_000, 54_000]) {
+      await nextSocketAfter(rec, ms);
+    }
+    delete serverSide.connect;
+    await until(() => rec.sockets.at(-1)?.received.length === 1, 'the acknowledgement');
+    rec.sockets.at(-1)!.terminate();
+    await nextSocketAfter(rec, 5_000);
+  });
+
+  it('counts a connection without acknowledgement for 10 s as lost', async () => {
+    serverSide.init = () => {};
+    const rec = recordingWebSocket();
+    subscribe(linkTo(port, rec));
+    await until(() => rec.sent().length === 1, 'connection_init');
+
+    jest.advanceTimersByTime(9_999);
+    expect(rec.open()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no acknowledgement within 10000 ms'));
+    await nextSocketAfter(rec, 5_000);
+  });
+
+  it('is kept alive by protocol messages only, not by garbage', async () => {
+    serverSide.init = (s) => {
+      s.send('{"type":"connection_ack"}');
+      const noise = setInterval(() => {
+        s.send('garbage');
+        s.send('{"type":"mystery"}');
+        s.send('{"type":"complete"}');
+      }, 10_000);
+      s.on('close', () => clearInterval(noise));
+    };
+    const rec = recordingWebSocket();
+    subscribe(linkTo(port, rec));
+    const received = () => rec.sockets[0]?.received.length ?? 0;
+    await until(() => received() === 1, 'the acknowledgement');
+
+    for (let i = 1; i <= 2; i++) {
+      jest.advanceTimersByTime(10_000);
+      await until(() => received() === 1 + 3 * i, `noise ${i}`);
+    }
+    jest.advanceTimersByTime(9_999);
+    expect(rec.open()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no message for 30000 ms'));
+  });
+
+  it('stops at a refused token, tells the subscriber, and tries again only for another token', async () => {
+    serverSide.init = (s) => {
+      s.send('{"type":"connection_error","payload":{"message":"Could not verify the token"}}');
+      s.close(4403);
+    };
+    const rec = recordingWebSocket();
+    let token = 'Bearer old';
+    const link = new LegacyWsLink({
+      url: `ws://127.0.0.1:${port}`,
+      webSocketImpl: rec.Socket,
+      connectionParams: async () => ({ headers: { Authorization: token } }),
+      log,
+    });
+    const first = subscribe(link);
+    await until(() => first.errors.length === 1, 'the refusal');
+    expect(first.errors[0]).toBeInstanceOf(ConnectionRefusedError);
+
+    jest.advanceTimersByTime(120_000);
+    expect(rec.sockets).toHaveLength(1);
+    // The same token again: refused at once, without a socket.
+    const second = subscribe(link);
+    await until(() => second.errors.length === 1, 'the refusal of the same token');
+    expect(rec.sockets).toHaveLength(1);
+
+    // A new sign-in: the next operation connects again.
+    token = 'Bearer new';
+    delete serverSide.init;
+    const third = subscribe(link);
+    await until(() => rec.sockets.length === 2 && rec.sent().length === 3, 'the new start');
+    expect(third.errors).toEqual([]);
+    expect(rec.sockets[1]?.sent[0]?.payload).toEqual({ headers: { Authorization: 'Bearer new' } });
+    expect(JSON.stringify(log.mock.calls)).not.toContain('Bearer');
   });
 });

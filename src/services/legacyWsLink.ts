@@ -32,7 +32,14 @@ export type LegacyWsLinkOptions = {
   webSocketImpl?: SocketConstructor;
   /** Open a new socket after a lost one while operations are running. */
   reconnect?: boolean;
+  /** The wait before the first new socket after a loss; each further one doubles it. */
   reconnectDelayMs?: number;
+  /** The longest wait between two attempts. */
+  maxReconnectDelayMs?: number;
+  /** No `connection_ack` this long after `connection_init` counts as a lost connection. */
+  ackTimeoutMs?: number;
+  /** Draws the jitter of the waits, in [0, 1). */
+  random?: () => number;
   /** Silence from the server for this long counts as a lost connection. */
   inactivityTimeoutMs?: number;
   /** Time-out of queries and mutations sent over the socket (subscriptions have none). */
@@ -46,6 +53,17 @@ export type LegacyWsLinkOptions = {
   /** The developer log; never shown to the user. */
   log?: (message: string, detail?: unknown) => void;
 };
+
+/** How much of a wait after the first is drawn at random: it lasts 80 % to 100 % of it. */
+const JITTER = 0.2;
+
+/** What running operations receive when the server refuses the connection (its token). */
+export class ConnectionRefusedError extends Error {
+  override name = 'ConnectionRefusedError';
+  constructor() {
+    super('graphql-ws: the server refused the connection');
+  }
+}
 
 type StartPayload = {
   query: string;
@@ -114,17 +132,26 @@ function resultOf(payload: unknown): ApolloLink.Result | null {
  * `data`, `error` or `complete`, and `stop` when the caller unsubscribes.
  *
  * The socket opens with the first operation and closes when the last one has ended. A lost socket
- * (closed by the server, or silent for `inactivityTimeoutMs`) is replaced after
- * `reconnectDelayMs`, and every running subscription is started again on the new one; queries
- * and mutations in flight fail instead of being sent twice. Messages that do not fit the
- * protocol are logged and dropped. `connection_init` carries what `connectionParams` gives
- * when the socket opens (the credential, for engines that take it there).
+ * (closed by the server, silent for `inactivityTimeoutMs`, or not acknowledged within
+ * `ackTimeoutMs`) is replaced after `reconnectDelayMs`, then after twice as long each time,
+ * with jitter, up to `maxReconnectDelayMs`; an acknowledged connection starts the count again.
+ * Every running subscription is started again on the new socket; queries and mutations in
+ * flight fail instead of being sent twice. Messages that do not fit the protocol are logged and
+ * dropped, and only messages that fit keep the connection counted as alive.
+ * `connection_init` carries what `connectionParams` gives when the socket opens (the
+ * credential, for engines that take it there). A `connection_error` (the credential refused)
+ * ends every running operation with `ConnectionRefusedError` and stops reconnecting: later
+ * operations fail the same way at once until `connectionParams` gives another payload (a new
+ * sign-in) or a new link is made.
  */
 export class LegacyWsLink extends ApolloLink {
   private readonly url: string;
   private readonly Socket: SocketConstructor | null;
   private readonly reconnect: boolean;
   private readonly reconnectDelayMs: number;
+  private readonly maxReconnectDelayMs: number;
+  private readonly ackTimeoutMs: number;
+  private readonly random: () => number;
   private readonly inactivityTimeoutMs: number;
   private readonly queryTimeoutMs: number;
   private readonly connectionParams: () => Promise<Record<string, unknown> | undefined>;
@@ -136,7 +163,15 @@ export class LegacyWsLink extends ApolloLink {
   private acknowledged = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private inactivityTimer: ReturnType<typeof setTimeout> | null = null;
+  private ackTimer: ReturnType<typeof setTimeout> | null = null;
   private idleCheck = false;
+  /** Connections lost since the last acknowledged one. */
+  private losses = 0;
+  /** The payload whose connection the server refused (kept in memory only), or null. */
+  private refusedPayload: string | null = null;
+  private checkingRefusal = false;
+  /** The payload of the current socket's `connection_init`. */
+  private sentPayload: string | null = null;
 
   constructor(options: LegacyWsLinkOptions) {
     super();
@@ -144,6 +179,9 @@ export class LegacyWsLink extends ApolloLink {
     this.Socket = options.webSocketImpl ?? null;
     this.reconnect = options.reconnect ?? true;
     this.reconnectDelayMs = options.reconnectDelayMs ?? 5_000;
+    this.maxReconnectDelayMs = options.maxReconnectDelayMs ?? 60_000;
+    this.ackTimeoutMs = options.ackTimeoutMs ?? 10_000;
+    this.random = options.random ?? Math.random;
     this.inactivityTimeoutMs = options.inactivityTimeoutMs ?? 30_000;
     this.queryTimeoutMs = options.queryTimeoutMs ?? 10_000;
     this.connectionParams = options.connectionParams ?? (async () => undefined);
@@ -231,7 +269,38 @@ export class LegacyWsLink extends ApolloLink {
 
   private ensureSocket(): void {
     if (this.socket || this.reconnectTimer) return;
+    if (this.refusedPayload !== null) {
+      void this.retryIfSessionChanged();
+      return;
+    }
     this.connect();
+  }
+
+  /** After a refusal, connects again only for another payload; else fails what waits. */
+  private async retryIfSessionChanged(): Promise<void> {
+    if (this.checkingRefusal) return;
+    this.checkingRefusal = true;
+    let payload: string | null = null;
+    try {
+      payload = JSON.stringify((await this.connectionParams()) ?? null);
+    } catch {
+      this.log('graphql-ws: the connection payload is not available');
+    } finally {
+      this.checkingRefusal = false;
+    }
+    if (this.refusedPayload === null || (payload !== null && payload !== this.refusedPayload)) {
+      this.refusedPayload = null;
+      this.ensureSocket();
+      return;
+    }
+    this.failAll(() => new ConnectionRefusedError());
+  }
+
+  private failAll(error: () => Error): void {
+    for (const op of [...this.operations.values()]) {
+      this.take(op.id);
+      op.observer.error(error());
+    }
   }
 
   private connect(): void {
@@ -257,7 +326,6 @@ export class LegacyWsLink extends ApolloLink {
     };
     socket.onmessage = (event: { data?: unknown }) => {
       if (this.socket !== socket) return;
-      this.armInactivity();
       this.receive(typeof event.data === 'string' ? event.data : String(event.data));
     };
     socket.onerror = (event: { message?: unknown }) => {
@@ -283,9 +351,15 @@ export class LegacyWsLink extends ApolloLink {
     }
     // The socket may have been given up while the payload was read.
     if (this.socket !== socket) return;
+    this.sentPayload = JSON.stringify(payload ?? null);
     this.send(
       payload === undefined ? { type: 'connection_init' } : { type: 'connection_init', payload },
     );
+    this.ackTimer = setTimeout(() => {
+      this.ackTimer = null;
+      this.log(`graphql-ws: no acknowledgement within ${this.ackTimeoutMs} ms, reconnecting`);
+      this.dropSocket();
+    }, this.ackTimeoutMs);
   }
 
   private receive(text: string): void {
@@ -304,28 +378,38 @@ export class LegacyWsLink extends ApolloLink {
       typeof message.id === 'string' || typeof message.id === 'number' ? String(message.id) : null;
     switch (message.type) {
       case 'connection_ack':
+        this.armInactivity();
         if (this.acknowledged) return;
         this.acknowledged = true;
+        this.losses = 0;
+        this.clearAckTimer();
         for (const op of [...this.operations.values()]) this.sendStart(op);
         return;
       case 'ka':
+        this.armInactivity();
         return;
       case 'connection_error':
         this.log('graphql-ws: the server refused the connection', message.payload);
-        this.dropSocket();
+        this.refused();
         return;
       case 'data': {
         const op = id === null ? undefined : this.operations.get(id);
-        if (!op) return; // an answer to an operation already stopped
         const result = resultOf(message.payload);
         if (result === null) {
-          this.log(`graphql-ws: dropped a malformed data message (${op.payload.operationName})`);
+          this.log('graphql-ws: dropped a malformed data message');
           return;
         }
+        this.armInactivity();
+        if (!op) return; // an answer to an operation already stopped
         op.observer.next(result);
         return;
       }
       case 'error': {
+        if (id === null) {
+          this.log('graphql-ws: dropped an error message without an id');
+          return;
+        }
+        this.armInactivity();
         const op = this.take(id);
         if (!op) return;
         op.observer.next({ errors: errorsOf(message.payload) });
@@ -334,6 +418,11 @@ export class LegacyWsLink extends ApolloLink {
         return;
       }
       case 'complete': {
+        if (id === null) {
+          this.log('graphql-ws: dropped a complete message without an id');
+          return;
+        }
+        this.armInactivity();
         const op = this.take(id);
         if (!op) return;
         op.observer.complete();
@@ -354,6 +443,33 @@ export class LegacyWsLink extends ApolloLink {
     }, this.inactivityTimeoutMs);
   }
 
+  private clearAckTimer(): void {
+    if (this.ackTimer) clearTimeout(this.ackTimer);
+    this.ackTimer = null;
+  }
+
+  /**
+   * The server refused the connection: its credential will not do. Nothing reconnects, and
+   * every running operation learns it, until the payload changes.
+   */
+  private refused(): void {
+    this.refusedPayload = this.sentPayload ?? 'null';
+    const socket = this.socket;
+    this.socket = null;
+    this.acknowledged = false;
+    this.clearTimers();
+    if (socket) this.closeQuietly(socket);
+    this.failAll(() => new ConnectionRefusedError());
+  }
+
+  private clearTimers(): void {
+    if (this.inactivityTimer) clearTimeout(this.inactivityTimer);
+    this.inactivityTimer = null;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.clearAckTimer();
+  }
+
   /** Closes the socket as lost: what runs over it waits for the next one. */
   private dropSocket(): void {
     const socket = this.socket;
@@ -366,6 +482,7 @@ export class LegacyWsLink extends ApolloLink {
     this.acknowledged = false;
     if (this.inactivityTimer) clearTimeout(this.inactivityTimer);
     this.inactivityTimer = null;
+    this.clearAckTimer();
     for (const op of [...this.operations.values()]) {
       op.started = false;
       if (!op.isSubscription || !this.reconnect) {
@@ -378,7 +495,15 @@ export class LegacyWsLink extends ApolloLink {
 
   private scheduleReconnect(): void {
     if (!this.reconnect || this.operations.size === 0 || this.reconnectTimer) return;
-    this.reconnectTimer = setTimeout(() => this.connect(), this.reconnectDelayMs);
+    if (this.refusedPayload !== null) return;
+    this.reconnectTimer = setTimeout(() => this.connect(), this.reconnectDelay(this.losses++));
+  }
+
+  /** The wait before attempt `n` after a loss (0 first): doubling, capped, with jitter. */
+  private reconnectDelay(n: number): number {
+    if (n === 0) return this.reconnectDelayMs;
+    const full = Math.min(this.maxReconnectDelayMs, this.reconnectDelayMs * 2 ** Math.min(n, 30));
+    return Math.round(full * (1 - JITTER * this.random()));
   }
 
   /**
@@ -396,10 +521,8 @@ export class LegacyWsLink extends ApolloLink {
 
   private closeNowIfIdle(): void {
     if (this.operations.size > 0) return;
-    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-    if (this.inactivityTimer) clearTimeout(this.inactivityTimer);
-    this.inactivityTimer = null;
+    this.clearTimers();
+    this.losses = 0;
     const socket = this.socket;
     this.socket = null;
     this.acknowledged = false;

@@ -14,6 +14,7 @@ import type { TimeOfDay } from '../models/TimeOfDay';
 import type { PaymentMethod } from '../models/UserBilling';
 import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { toCents } from '../utils/numbers';
+import { withoutPersonalData } from '../utils/personalData';
 import { ThemeColors } from '../utils/ThemeColors';
 import { minimumValueOrderValidation } from '../widgets/dialogs/minimumValueOrderValidation';
 
@@ -200,7 +201,7 @@ export class CartStore {
       restaurant: this.currentViewRestaurant?.id ?? null,
       user: mainStore().user?.id ?? null,
     });
-    if (__DEV__) console.log(JSON.stringify(order.toJson()));
+    if (__DEV__) console.log(JSON.stringify(withoutPersonalData(order.toJson())));
     return order;
   }
 

@@ -96,6 +96,11 @@ export const GlobalScaffold = {
     } else {
       record({ kind: 'topSnackBar', content, backgroundColor });
     }
+    await GlobalScaffold.vibrate();
+  },
+
+  /** Vibrates once (500 ms) when the device has a vibrator; a failure is only logged. */
+  async vibrate(): Promise<void> {
     try {
       if (await vibrator.hasVibrator()) vibrator.vibrate(500);
     } catch (e) {

@@ -81,6 +81,25 @@ describe('authenticationCheck against the local back end', () => {
     ]);
   });
 
+  it.each([
+    ['a control character', 'eyJh.eyJp\u0007.sig', false],
+    ['a character past Latin-1', 'eyJh.eyJp.sig€', false],
+    ['no token form', 'Bearer eyJh.eyJp.sig', true],
+  ])(
+    'answers "error" for a stored token holding %s, without asking',
+    async (_name, token, sent) => {
+      await testSecureStorage.write('jwt', token);
+      const get = jest.spyOn(Api, 'get');
+
+      await expect(new Authentication().authenticationCheck()).resolves.toBe('error');
+
+      expect(get).not.toHaveBeenCalled();
+      expect(store().user).toBeNull();
+      // Other calls go out without the session instead of failing before they are sent.
+      expect((await Api.getHeaders()).Authorization).toBe(sent ? `Bearer ${token}` : undefined);
+    },
+  );
+
   it('rejects as offline when the back end cannot be reached, keeping what is stored', async () => {
     await testSecureStorage.write('jwt', await backEnd.server.tokenOf(1));
     await testSecureStorage.write('pixInfo', '{"pending":true}');

@@ -103,6 +103,25 @@ describe('login', () => {
     expect(backEnd.nav.steps).toEqual([]);
   });
 
+  it.each([
+    ['a control character', 'abc\ndef'],
+    ['a character past Latin-1', 'tok€n'],
+    ['no token form', '{"jwt": 1}'],
+  ])('stores no token holding %s and shows the failure', async (_name, jwt) => {
+    const real = await backEnd.server.request('POST', '/api/auth/direct', {
+      body: { identifier: MARINA },
+    });
+    fakeAnswer('post', 200, JSON.stringify({ ...(real.json as object), jwt }));
+
+    await new Authentication().login({ identifier: MARINA });
+
+    expect(await testSecureStorage.read('jwt')).toBeNull();
+    expect(mainStore().user).toBeNull();
+    expect(bars()).toEqual([
+      ['Ocorreu um erro desconhecido,\ntente novamente mais tarde', materialColors.red700],
+    ]);
+  });
+
   it('shows the back end’s text on 400 (a blocked account)', async () => {
     await new Authentication().login({ identifier: '(11) 90000-0004' });
 

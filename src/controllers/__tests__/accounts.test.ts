@@ -90,16 +90,18 @@ describe('updateCurrentUser', () => {
   it.each<[string, boolean | undefined, [unknown, string][]]>([
     ['by default', undefined, [['Não foi possível atualizar os dados', materialColors.red700]]],
     ['with showError false', false, []],
-  ])('reports a failure %s', async (_name, showError, shown) => {
+  ])('reports a failure %s, logging no part of the answer', async (_name, showError, shown) => {
     const before = await signIn(1);
-    fakeAnswer('put', 500, '{"error":{"message":"boom"}}');
+    fakeAnswer('put', 500, '{"error":{"message":"CPF 123.456.789-09 already taken"}}');
+    const log = jest.spyOn(console, 'log');
 
     await expect(
-      new Authentication().updateCurrentUser({ username: 'X' }, showError),
+      new Authentication().updateCurrentUser({ cpf: '123.456.789-09' }, showError),
     ).resolves.toBe(false);
 
     expect(mainStore().user).toBe(before);
     expect(bars()).toEqual(shown);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('123.456');
   });
 
   it('passes a refused token to the caller', async () => {
