@@ -113,7 +113,12 @@ export class DocumentStore {
     this.put(messages, {
       id: 'seed-message-2',
       path: `${messages}/seed-message-2`,
-      fields: message(at + 60, 'Olá! Já está saindo, uns 10 minutos.', order.restaurant, order.user),
+      fields: message(
+        at + 60,
+        'Olá! Já está saindo, uns 10 minutos.',
+        order.restaurant,
+        order.user,
+      ),
     });
   }
 

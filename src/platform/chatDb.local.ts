@@ -51,7 +51,8 @@ export function localChatDb(
     },
     async get(q) {
       const res = await fetchImpl(`${base}/${pathOf(q.segments)}?${queryText(q)}`);
-      if (res.status !== 200) throw new Error(`document store: the read was refused (${res.status})`);
+      if (res.status !== 200)
+        throw new Error(`document store: the read was refused (${res.status})`);
       return readDocuments((await res.json()) as Answer);
     },
     listen(q, onAnswer, onError) {

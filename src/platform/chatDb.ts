@@ -8,8 +8,7 @@ import type { ChatDb } from './chatDb.types';
  */
 function lazyFirestore(): ChatDb {
   let adapter: Promise<ChatDb> | null = null;
-  const load = () =>
-    (adapter ??= import('./chatDb.firestore').then((m) => m.firestoreChatDb()));
+  const load = () => (adapter ??= import('./chatDb.firestore').then((m) => m.firestoreChatDb()));
   return {
     add: async (segments, fields) => (await load()).add(segments, fields),
     get: async (q) => (await load()).get(q),
