@@ -6,6 +6,8 @@ export type AppControl = {
    * the stores' own schemes are opened; anything else is refused with an error.
    */
   openExternal(url: string): Promise<void>;
+  /** Whether `openExternal` can open the address here (some application takes it). */
+  canOpenExternal(url: string): Promise<boolean>;
 };
 
 const OPENABLE = /^(https?:|market:|itms-apps:)/i;

@@ -9,4 +9,8 @@ export const appControl = {
     if (!isOpenable(url)) throw new Error('Refused to open an address of an unknown kind');
     window.open(url, '_blank', 'noopener');
   },
+  // A browser opens any web address in a new tab.
+  async canOpenExternal(url) {
+    return isOpenable(url);
+  },
 } satisfies AppControl;

@@ -67,11 +67,16 @@ export const fakeConnectivity = {
 export const fakeAppControl = {
   exits: 0,
   opened: [] as string[],
+  /** What `canOpenExternal` answers. */
+  canOpen: true,
   exit() {
     fakeAppControl.exits++;
   },
   async openExternal(url: string) {
     fakeAppControl.opened.push(url);
+  },
+  async canOpenExternal() {
+    return fakeAppControl.canOpen;
   },
 };
 
@@ -79,4 +84,5 @@ export function resetFakeApp(): void {
   fakeConnectivity.online = true;
   fakeAppControl.exits = 0;
   fakeAppControl.opened = [];
+  fakeAppControl.canOpen = true;
 }
