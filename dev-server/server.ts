@@ -45,7 +45,16 @@ export type DevServerOptions = {
 export type DevServer = { url: string; port: number; close: () => Promise<void> };
 
 /** Paths the web build never takes: unknown ones answer the JSON 404, not the app's page. */
-const BACK_END_PREFIXES = ['/api', '/v1', '/__control', '/images', '/services', '/bank', '/config', '/documents'];
+const BACK_END_PREFIXES = [
+  '/api',
+  '/v1',
+  '/__control',
+  '/images',
+  '/services',
+  '/bank',
+  '/config',
+  '/documents',
+];
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 const CORS_HEADERS = {
