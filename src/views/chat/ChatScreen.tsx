@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -224,7 +226,11 @@ export function ChatScreen({ order, restaurant, fromConversations }: ChatScreenP
         </Text>
       </View>
       {showConversation ? (
-        <View style={styles.body}>
+        // iOS lays the keyboard over the page: the input area moves up with it.
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
           <FlatList
             inverted
             data={rows}
@@ -262,7 +268,7 @@ export function ChatScreen({ order, restaurant, fromConversations }: ChatScreenP
               </ElevatedCard>
             )}
           </View>
-        </View>
+        </KeyboardAvoidingView>
       ) : (
         <View style={styles.loading}>
           <ZorviLoading color={primary} size={7.5} testID="chat.loading" />

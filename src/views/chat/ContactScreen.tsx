@@ -299,7 +299,8 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeColors.branco,
   },
   back: { position: 'absolute', left: 16 },
-  logo: { height: 66, width: 120 },
+  // The picture is 564 by 336.
+  logo: { height: 66, width: 111 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { alignItems: 'center', paddingBottom: 32, gap: 12 },
   section: { alignItems: 'center', gap: 12, paddingHorizontal: 20, alignSelf: 'stretch' },
