@@ -15,7 +15,7 @@ import {
 import { aRestaurant } from '../../../test/fixtures/restaurant';
 import { memoryChatDb } from '../../../test/memoryChatDb';
 import { attachRecordingNavigator } from '../../../test/recordingNavigator';
-import { CHAT_HINT, ChatScreen } from '../ChatScreen';
+import { CHAT_HINT, ChatScreen, MESSAGES_FAILED } from '../ChatScreen';
 import type { Order } from '../../../models/Order';
 
 const restaurant = aRestaurant({ id: RESTAURANT_ID, name: 'Cantina da Praça' });
@@ -160,6 +160,31 @@ describe('ChatScreen', () => {
     expect(order.chatId).toBeNull();
     expect(screen.getByText(CHAT_HINT)).toBeOnTheScreen();
     expect(screen.getByTestId('chat.input').props.value).toBe('Olá');
+    expect(screen.queryByTestId('chat.loading')).toBeNull();
+  });
+
+  it('a message that does not read keeps the last answer; with none yet, says so', async () => {
+    const bad = {
+      createdAt: { seconds: 1, nanoseconds: 0 },
+      message: 'x',
+      sentFrom: 7,
+      sentTo: '11',
+    };
+    writeMessage('c1', 'Oi', USER_ID, at(9, 0, 0));
+    await open(chatOrder({ chatId: 'c1' }));
+    act(() => void memoryChatDb.put(['chat', 'c1', 'messages'], 'bad', bad));
+    expect(screen.getByTestId('chat.user')).toHaveTextContent(/Oi/);
+    expect(screen.queryByTestId('chat.failed')).toBeNull();
+
+    memoryChatDb.put(['chat', 'c2', 'messages'], 'bad', bad);
+    render(
+      <ChatScreen
+        order={chatOrder({ chatId: 'c2' })}
+        restaurant={restaurant}
+        fromConversations={false}
+      />,
+    );
+    expect(await screen.findByText(MESSAGES_FAILED)).toBeOnTheScreen();
     expect(screen.queryByTestId('chat.loading')).toBeNull();
   });
 
