@@ -28,6 +28,7 @@ import { useMountedRef } from '../../utils/useMountedRef';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { RestaurantMessage, UserMessage } from './ChatBubbles';
+import { ChatAppBar } from './ChatAppBar';
 
 export type ChatScreenProps = {
   order: Order;
@@ -210,21 +211,7 @@ export function ChatScreen({ order, restaurant, fromConversations }: ChatScreenP
   const showConversation = (answer.kind !== 'waiting' || chatId === null) && !sending;
   return (
     <SafeAreaView style={styles.screen} testID="chat">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={goBack}
-          hitSlop={12}
-          style={styles.back}
-          testID="chat.back"
-        >
-          <MaterialIcons name="arrow-back" size={26} color={ThemeColors.laranja} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} testID="chat.title">
-          {name}
-        </Text>
-      </View>
+      <ChatAppBar title={name} onBack={goBack} arrowColor={ThemeColors.laranja} testID="chat" />
       {showConversation ? (
         // iOS lays the keyboard over the page: the input area moves up with it.
         <KeyboardAvoidingView
@@ -280,15 +267,6 @@ export function ChatScreen({ order, restaurant, fromConversations }: ChatScreenP
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
-  appBar: {
-    height: 56,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: ThemeColors.branco,
-    paddingHorizontal: 56,
-  },
-  back: { position: 'absolute', left: 16 },
-  title: { ...dinPro(18, 'bold'), color: ThemeColors.preto },
   body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 12 },

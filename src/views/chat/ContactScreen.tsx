@@ -31,6 +31,7 @@ import { chatImages } from '../../widgets/chat/chatImages';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { MessageSentDialog } from './MessageSentDialog';
+import { ChatAppBar } from './ChatAppBar';
 
 export type ContactScreenProps = {
   /** The order the help is about; none for general help. */
@@ -184,19 +185,13 @@ export function ContactScreen({ order }: ContactScreenProps) {
   const enabled = canSend(subject, reason, message);
   return (
     <SafeAreaView style={styles.screen} testID="contact">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => GlobalNavigator.back()}
-          hitSlop={12}
-          style={styles.back}
-          testID="contact.back"
-        >
-          <MaterialIcons name="arrow-back" size={26} color={ThemeColors.cinza} />
-        </Pressable>
-        <Image source={logo} style={styles.logo} resizeMode="contain" />
-      </View>
+      <ChatAppBar
+        title={<Image source={logo} style={styles.logo} resizeMode="contain" />}
+        onBack={() => GlobalNavigator.back()}
+        arrowColor={ThemeColors.cinza}
+        height={72}
+        testID="contact"
+      />
       {isLoading ? (
         <View style={styles.loading}>
           <ZorviLoading
@@ -292,13 +287,6 @@ export function ContactScreen({ order }: ContactScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
-  appBar: {
-    height: 72,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ThemeColors.branco,
-  },
-  back: { position: 'absolute', left: 16 },
   // The picture is 564 by 336.
   logo: { height: 66, width: 111 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

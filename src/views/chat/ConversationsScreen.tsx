@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -24,6 +23,7 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { ConversationCard } from './ConversationCard';
+import { ChatAppBar } from './ChatAppBar';
 
 const emptyPictures = [
   require('../../../assets/images/no-messages-1.png') as number,
@@ -77,19 +77,12 @@ export function ConversationsScreen() {
   const empty = (tab === 0 ? chats[0] : chats[1]).length === 0;
   return (
     <SafeAreaView style={styles.screen} testID="conversations">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => GlobalNavigator.back()}
-          hitSlop={12}
-          style={styles.back}
-          testID="conversations.back"
-        >
-          <MaterialIcons name="arrow-back" size={26} color={ThemeColors.laranja} />
-        </Pressable>
-        <Text style={styles.title}>CONVERSAS</Text>
-      </View>
+      <ChatAppBar
+        title="CONVERSAS"
+        onBack={() => GlobalNavigator.back()}
+        arrowColor={ThemeColors.laranja}
+        testID="conversations"
+      />
       {loading ? (
         <View style={styles.centre}>
           <ZorviLoading
@@ -171,14 +164,6 @@ export function ConversationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
-  appBar: {
-    height: 56,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: ThemeColors.branco,
-  },
-  back: { position: 'absolute', left: 16 },
-  title: { ...dinPro(18, 'bold'), color: ThemeColors.preto },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   tabs: { flexDirection: 'row' },

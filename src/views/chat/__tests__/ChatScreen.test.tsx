@@ -1,42 +1,25 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { locator } from '../../../locator';
 import { DateTime } from '../../../models/DateTime';
 import { Api, NotLoggedInError } from '../../../services/Api';
-import { registerStores } from '../../../stores/registerStores';
 import {
   answer,
   chatOrder,
   RESTAURANT_ID,
-  signIn,
   USER_ID,
   writeMessage,
+  withChatScreens,
 } from '../../../test/chatFixtures';
 import { aRestaurant } from '../../../test/fixtures/restaurant';
 import { memoryChatDb } from '../../../test/memoryChatDb';
-import { attachRecordingNavigator } from '../../../test/recordingNavigator';
 import { CHAT_HINT, ChatScreen, MESSAGES_FAILED } from '../ChatScreen';
 import type { Order } from '../../../models/Order';
 
 const restaurant = aRestaurant({ id: RESTAURANT_ID, name: 'Cantina da Praça' });
-let nav: ReturnType<typeof attachRecordingNavigator>;
+const chat = withChatScreens();
 
 beforeEach(() => {
-  locator.reset();
-  registerStores();
-  signIn();
-  nav = attachRecordingNavigator();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-    if (!String(a[0]).includes('not supported by native animated module')) error(...a);
-  });
   jest.spyOn(Api, 'put').mockResolvedValue(answer(200, {}));
-});
-afterEach(() => {
-  nav.detach();
-  jest.restoreAllMocks();
 });
 
 const at = (h: number, m: number, s: number) => DateTime.local(2024, 5, 10, h, m, s);
@@ -109,7 +92,7 @@ describe('ChatScreen', () => {
   ])('back from %s', async (_name, chatId, fromConversations, step) => {
     await open(chatOrder({ chatId }), fromConversations);
     fireEvent.press(screen.getByTestId('chat.back'));
-    expect(nav.steps).toEqual([expect.objectContaining(step)]);
+    expect(chat.nav.steps).toEqual([expect.objectContaining(step)]);
   });
 
   it('an empty text sends nothing; blanks are sent as they are', async () => {
@@ -141,7 +124,7 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('chat.input').props.value).toBe('');
     // Back now leads to the conversation list.
     fireEvent.press(screen.getByTestId('chat.back'));
-    expect(nav.steps).toEqual([{ kind: 'replace', name: '/conversations', args: undefined }]);
+    expect(chat.nav.steps).toEqual([{ kind: 'replace', name: '/conversations', args: undefined }]);
   });
 
   it.each<[string, () => void]>([

@@ -6,12 +6,10 @@ import { RestaurantsController } from '../../../controllers/RestaurantsControlle
 import { locator } from '../../../locator';
 import { Order } from '../../../models/Order';
 import { MainStore } from '../../../stores/MainStore';
-import { registerStores } from '../../../stores/registerStores';
-import { chatOrder, RESTAURANT_ID, signIn } from '../../../test/chatFixtures';
+import { chatOrder, RESTAURANT_ID, withChatScreens } from '../../../test/chatFixtures';
 import { fakeAppControl } from '../../../test/fakeDevice';
 import { fakeMailComposer } from '../../../test/fakeMailComposer';
 import { aRestaurant } from '../../../test/fixtures/restaurant';
-import { attachRecordingNavigator } from '../../../test/recordingNavigator';
 import { ConfigReader } from '../../../utils/ConfigReader';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
 import { materialColors } from '../../../utils/materialColors';
@@ -19,28 +17,15 @@ import { TalkToUs, talkToUsLink } from '../../../widgets/chat/TalkToUs';
 import { canSend, ContactScreen, dropdownActionsList } from '../ContactScreen';
 
 const restaurant = aRestaurant({ id: RESTAURANT_ID, name: 'Cantina da Praça' });
-let nav: ReturnType<typeof attachRecordingNavigator>;
+const chat = withChatScreens();
 
 beforeEach(async () => {
-  locator.reset();
-  registerStores();
-  signIn();
-  nav = attachRecordingNavigator();
   GlobalScaffold.takeRecorded();
   await ConfigReader.initialize(async () => ({
     supportEmail: 'suporte@example.com',
     contactPhoneNumber: '5519987654321',
     clickToChatBaseUrl: 'https://chat.example/',
   }));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-    if (!String(a[0]).includes('not supported by native animated module')) error(...a);
-  });
-});
-afterEach(() => {
-  nav.detach();
-  jest.restoreAllMocks();
 });
 
 const snackBars = () =>
@@ -51,7 +36,7 @@ const snackBars = () =>
 /** The dialogs opened so far (they open after a frame), as the recording navigator saw them. */
 async function dialogs(): Promise<ReactElement[]> {
   await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-  return nav.overlays() as ReactElement[];
+  return chat.nav.overlays() as ReactElement[];
 }
 
 function choose(dropdown: 'subject' | 'reason', label: string) {
@@ -117,7 +102,7 @@ describe('ContactScreen', () => {
     expect(cancel).toHaveBeenCalledWith(order, 'Pedi sem querer');
     expect(snackBars()).toEqual([['Pedido cancelado com sucesso', materialColors.green]]);
     expect(held.status).toBe('canceled');
-    expect(nav.steps).toEqual([{ kind: 'back' }]);
+    expect(chat.nav.steps).toEqual([{ kind: 'back' }]);
   });
 
   it.each<[string, () => Promise<boolean>]>([
@@ -130,7 +115,7 @@ describe('ContactScreen', () => {
     choose('reason', 'Outro motivo');
     await act(async () => fireEvent.press(screen.getByTestId('contact.send')));
     expect(snackBars()).toEqual([['Não foi possivel cancelar seu pedido', materialColors.red]]);
-    expect(nav.steps).toEqual([]);
+    expect(chat.nav.steps).toEqual([]);
     expect(screen.getByText('Outro motivo')).toBeOnTheScreen();
   });
 
@@ -153,7 +138,7 @@ describe('ContactScreen', () => {
     render(thanks!);
     expect(screen.getByText('Obrigado por entrar em contato com a Zorvi!')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('messageSent.ok'));
-    expect(nav.steps.slice(1)).toEqual([{ kind: 'back' }, { kind: 'back' }]);
+    expect(chat.nav.steps.slice(1)).toEqual([{ kind: 'back' }, { kind: 'back' }]);
   });
 
   it('without an e-mail application no thanks open', async () => {
@@ -176,7 +161,7 @@ describe('ContactScreen', () => {
     const order = chatOrder({ status: 'confirmed' });
     render(<ContactScreen order={order} />);
     await act(async () => fireEvent.press(screen.getByTestId('contact.startChat')));
-    expect(nav.steps).toEqual([{ kind: 'push', name: '/chat', args: [order, restaurant] }]);
+    expect(chat.nav.steps).toEqual([{ kind: 'push', name: '/chat', args: [order, restaurant] }]);
     expect(load).toHaveBeenCalledTimes(held ? 0 : 1);
   });
 });
@@ -200,7 +185,7 @@ describe('TalkToUs', () => {
   it('opens the link outside, leaving the dialog open', async () => {
     await start();
     expect(fakeAppControl.opened).toEqual([talkToUsLink()]);
-    expect(nav.steps.filter((s) => s.kind === 'back')).toEqual([]);
+    expect(chat.nav.steps.filter((s) => s.kind === 'back')).toEqual([]);
   });
 
   it('without an application for the link shows our number; "OK" closes both dialogs', async () => {
@@ -211,7 +196,7 @@ describe('TalkToUs', () => {
     expect(screen.getByText('Nosso telefone é (19) 98765-4321')).toBeOnTheScreen();
     expect(screen.getByText('Pode nos chamar que respondemos rapidinho 😃')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('talkToUs.phone.ok'));
-    expect(nav.steps.filter((s) => s.kind === 'back')).toHaveLength(2);
+    expect(chat.nav.steps.filter((s) => s.kind === 'back')).toHaveLength(2);
     expect(fakeAppControl.opened).toEqual([]);
   });
 });

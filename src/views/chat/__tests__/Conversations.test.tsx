@@ -7,39 +7,24 @@ import type { Restaurant } from '../../../models/Restaurant';
 import { Api } from '../../../services/Api';
 import { ACTIVE_CHATS_PATH, ChatService, FINISHED_CHATS_PATH } from '../../../services/ChatService';
 import { MainStore } from '../../../stores/MainStore';
-import { registerStores } from '../../../stores/registerStores';
 import {
   answer,
   chatOrder,
   RESTAURANT_ID,
-  signIn,
   USER_ID,
   writeMessage,
+  withChatScreens,
 } from '../../../test/chatFixtures';
 import { aRestaurant } from '../../../test/fixtures/restaurant';
-import { attachRecordingNavigator } from '../../../test/recordingNavigator';
 import { ChatButton } from '../../../widgets/chat/ChatButton';
 import { ConversationCard } from '../ConversationCard';
 import { ConversationsScreen } from '../ConversationsScreen';
 
 const restaurant = aRestaurant({ id: RESTAURANT_ID, name: 'Cantina da Praça' });
-let nav: ReturnType<typeof attachRecordingNavigator>;
+const chat = withChatScreens();
 
 beforeEach(() => {
-  locator.reset();
-  registerStores();
-  signIn();
-  nav = attachRecordingNavigator();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-    if (!String(a[0]).includes('not supported by native animated module')) error(...a);
-  });
   jest.spyOn(RestaurantsController.prototype, 'getRestaurantById').mockResolvedValue(restaurant);
-});
-afterEach(() => {
-  nav.detach();
-  jest.restoreAllMocks();
 });
 
 const orderJson = (id: number, status: string, chatId: string) => ({
@@ -97,7 +82,7 @@ describe('ConversationsScreen', () => {
     await act(async () => {});
     expect(screen.getByTestId('conversations.loading')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('conversations.back'));
-    expect(nav.steps).toEqual([{ kind: 'back' }]);
+    expect(chat.nav.steps).toEqual([{ kind: 'back' }]);
   });
 });
 
@@ -137,10 +122,12 @@ describe('ConversationCard', () => {
     const order = chatOrder({ chatId: 'c1' });
     render(<ConversationCard order={order} />);
     fireEvent.press(screen.getByTestId('conversation.57'));
-    expect(nav.steps).toEqual([]);
+    expect(chat.nav.steps).toEqual([]);
     await act(async () => arrive(restaurant));
     fireEvent.press(screen.getByTestId('conversation.57'));
-    expect(nav.steps).toEqual([{ kind: 'push', name: '/chat', args: [order, restaurant, true] }]);
+    expect(chat.nav.steps).toEqual([
+      { kind: 'push', name: '/chat', args: [order, restaurant, true] },
+    ]);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -151,7 +138,7 @@ describe('ConversationCard', () => {
     render(<ConversationCard order={chatOrder({ chatId: 'c1' })} />);
     await act(async () => writeMessage('c1', 'x', USER_ID, at(9)));
     fireEvent.press(screen.getByTestId('conversation.57'));
-    expect(nav.steps).toEqual([]);
+    expect(chat.nav.steps).toEqual([]);
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
@@ -205,6 +192,6 @@ describe('ChatButton', () => {
   it('opens the conversation list', () => {
     render(<ChatButton visibility notification={false} />);
     fireEvent.press(screen.getByTestId('chatButton'));
-    expect(nav.steps).toEqual([{ kind: 'push', name: '/conversations', args: undefined }]);
+    expect(chat.nav.steps).toEqual([{ kind: 'push', name: '/conversations', args: undefined }]);
   });
 });
