@@ -36,8 +36,6 @@ describe('RouteGenerator', () => {
   });
 
   it.each<[string, unknown, string, Record<string, unknown>]>([
-    ['/', undefined, 'Home', { tabIndex: null }],
-    ['/', 2, 'Home', { tabIndex: 2 }],
     ['/login', undefined, 'SignUpStepOne', { hideBackButton: false, redirectRoute: null }],
     ['/login', [true], 'SignUpStepOne', { hideBackButton: true, redirectRoute: null }],
     [
@@ -80,9 +78,7 @@ describe('RouteGenerator', () => {
       'ChatScreen',
       { order, restaurant, fromConversations: false },
     ],
-    ['/university', undefined, 'SelectUniversity', { isDialog: false }],
     ['/signup/1', 'ignored', 'SignUpStepTwo', {}],
-    ['/nowhere', 2, 'Home', { tabIndex: 2 }],
   ])('%s opens %s (case %#)', (name, args, screen, props) => {
     const built = open(name, args);
     expect(built.screen).toBe(screen);
@@ -105,6 +101,16 @@ describe('RouteGenerator', () => {
     for (const [key, value] of Object.entries(props)) {
       expect((page.props as Record<string, unknown>)[key]).toBe(value);
     }
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['/', undefined, { tabIndex: null }],
+    ['/', 2, { tabIndex: 2 }],
+    ['/nowhere', 2, { tabIndex: 2 }],
+    ['/university', 'ignored', { isDialog: false }],
+  ])('%s builds its screen with %j (case %#)', (name, args, props) => {
+    const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
+    expect(page.props).toEqual(props);
   });
 
   it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([

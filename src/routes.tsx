@@ -5,6 +5,8 @@ import { MenuItem as MenuItemRecord } from './models/MenuItem';
 import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
+import type { HomeProps } from './views/home/Home';
+import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
 import type { DebitPageProps } from './views/checkout/DebitPage';
 import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
@@ -12,6 +14,11 @@ import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMet
 import type { PixPageProps } from './views/checkout/PixPage';
 import type { WalletScreenProps } from './views/checkout/WalletScreen';
 import { lazyScreen } from './widgets/shell/lazyScreen';
+
+const Home = lazyScreen(() => import('./views/home/Home').then((m) => m.Home));
+const SelectUniversity = lazyScreen(() =>
+  import('./views/home/SelectUniversity').then((m) => m.SelectUniversity),
+);
 
 /**
  * How a page comes in. `plain` is the platform's standard page transition; the others last
@@ -115,7 +122,10 @@ function transition(kind: Transition, args: Entry['args'], render: Entry['render
   return { transition: kind, args, render };
 }
 
-const home = plain((a) => ({ tabIndex: optional(a, int, 'Home.tabIndex') }), placeholder('Home'));
+const home = plain(
+  (a) => ({ tabIndex: optional(a, int, 'Home.tabIndex') }),
+  (props) => <Home {...(props as HomeProps)} />,
+);
 
 const table: Record<string, Entry> = {
   '/': home,
@@ -237,7 +247,10 @@ const table: Record<string, Entry> = {
     checkOnRoute: (a) => void list(a, '/chat'),
   },
   '/match': plain(none, placeholder('MatchHome')),
-  '/university': plain(() => ({ isDialog: false }), placeholder('SelectUniversity')),
+  '/university': plain(
+    () => ({ isDialog: false }),
+    (props) => <SelectUniversity {...(props as SelectUniversityProps)} />,
+  ),
   '/marketplace': plain(none, placeholder('MarketPlace')),
 };
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { locator } from '../../../locator';
+import { registerStores } from '../../../stores/registerStores';
 import { advance, preloadRoute, renderShell } from '../../../test/renderShell';
 import { GlobalNavigator, type PageParams } from '../../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
@@ -9,6 +11,9 @@ import { noConectionPopUp } from '../../dialogs/noConectionPopUp';
 beforeEach(() => {
   jest.useFakeTimers();
   GlobalScaffold.takeRecorded();
+  // The home shell reads the stores.
+  locator.reset();
+  registerStores();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -42,7 +47,7 @@ const FIRST = '/termsOfUseScreen';
 beforeAll(() => preloadRoute(FIRST));
 
 describe('navigation and overlays', () => {
-  it('pushes, replaces and goes back by route name, with the arguments shown', () => {
+  it('pushes, replaces and goes back by route name, with the arguments shown', async () => {
     renderShell(FIRST);
     expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
     go('/checkout', 1);
@@ -50,8 +55,9 @@ describe('navigation and overlays', () => {
     expect(screen.getByTestId('placeholder.arg.initialPage')).toHaveTextContent('initialPage: 1');
     act(() => GlobalNavigator.replaceNamedRoute('/nowhere', 2));
     advance(500);
-    expect(shownScreen()).toHaveTextContent('Home');
-    expect(screen.getByTestId('placeholder.arg.tabIndex')).toHaveTextContent('tabIndex: 2');
+    // An unknown name opens the home shell, here on its profile tab.
+    expect(await screen.findByTestId('home.tab.2')).toBeOnTheScreen();
+    expect(shownScreen()).toHaveTextContent('ProfilePage');
     expect(stack()).toEqual([FIRST, '/nowhere']);
     back();
     expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
@@ -133,7 +139,7 @@ describe('navigation and overlays', () => {
     expect(screen.getByTestId('overlay.bottom')).toHaveStyle({ width: 750, borderRadius: 10 });
   });
 
-  it('"Ver meus pedidos" of the offline popup lands on the orders tab, dialog and screen gone', () => {
+  it('"Ver meus pedidos" of the offline popup lands on the orders tab, dialog and screen gone', async () => {
     renderShell(FIRST);
     go('/checkout');
     act(() => GlobalScaffold.showAlertDialog(noConectionPopUp()));
@@ -142,8 +148,8 @@ describe('navigation and overlays', () => {
     fireEvent.press(screen.getByTestId('noConection.orders'));
     advance(500);
     expect(stack()).toEqual(['/']);
-    expect(shownScreen()).toHaveTextContent('Home');
-    expect(screen.getByTestId('placeholder.arg.tabIndex')).toHaveTextContent('tabIndex: 0');
+    expect(await screen.findByTestId('home.tab.0')).toBeOnTheScreen();
+    expect(shownScreen()).toHaveTextContent('OrdersPage');
   });
 
   it('records dialogs and fails navigation while nothing is mounted', () => {
