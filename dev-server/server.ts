@@ -14,6 +14,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
 import { orderRoutes } from './routes/orders';
 import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
+import { placeRoutes } from './routes/places';
 import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
 import { staticFile, webBuild } from './static';
@@ -69,6 +70,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...sessionRoutes(db),
     ...paymentMethodRoutes(db),
     ...serviceRoutes(db),
+    ...placeRoutes(),
     ...orderRoutes(db),
     ...bankPageRoutes(db),
     ...graphqlHttpRoutes(schema),

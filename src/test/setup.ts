@@ -64,6 +64,12 @@ jest.mock('../platform/clipboard', () => ({
 }));
 beforeEach(() => jest.requireActual('./fakeClipboard').fakeClipboard.reset());
 
+// The device position is what a test sets on `fakeLocation` (permission, fix or failure).
+jest.mock('../platform/location', () => ({
+  deviceLocation: jest.requireActual('./fakeLocation').fakeLocation,
+}));
+beforeEach(() => jest.requireActual('./fakeLocation').fakeLocation.reset());
+
 // The in-app browser shows the address it got; tests play its loading (`fakeWebView`).
 jest.mock('../platform/webView', () => ({ WebView: jest.requireActual('./fakeWebView').WebView }));
 beforeEach(() => jest.requireActual('./fakeWebView').fakeWebView.reset());
