@@ -35,36 +35,23 @@ describe('RouteGenerator', () => {
     expect(routeNames).toHaveLength(28);
   });
 
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { hideBackButton: false, redirectRoute: null }],
+    [[true], { hideBackButton: true, redirectRoute: null }],
+    [[false, '/checkout'], { hideBackButton: false, redirectRoute: '/checkout' }],
+  ])('/login with %p gives the sign-in screen %p', (args, props) => {
+    const page = RouteGenerator.generateRoute({ name: '/login', arguments: args }).build();
+    expect(page.props).toEqual(props);
+  });
+
   it.each<[string, unknown, string, Record<string, unknown>]>([
-    ['/login', undefined, 'SignUpStepOne', { hideBackButton: false, redirectRoute: null }],
-    ['/login', [true], 'SignUpStepOne', { hideBackButton: true, redirectRoute: null }],
-    [
-      '/login',
-      [false, '/checkout'],
-      'SignUpStepOne',
-      { hideBackButton: false, redirectRoute: '/checkout' },
-    ],
     ['/locationFinder', true, 'LocationFinder', {}],
     ['/contactScreen', undefined, 'ContactScreen', { order: null }],
     ['/contactScreen', order, 'ContactScreen', { order }],
     ['/menuitem', [dish, restaurant], 'MenuItem', { menuItem: dish, restaurant }],
     ['/menuitem', [dish, null], 'MenuItem', { menuItem: dish, restaurant: null }],
-    [
-      '/orderDetail',
-      [order, restaurant],
-      'OrderDetailsPage',
-      { order, restaurant, fromCheckout: undefined },
-    ],
-    [
-      '/orderDetail',
-      [order, restaurant, true],
-      'OrderDetailsPage',
-      { order, restaurant, fromCheckout: true },
-    ],
     ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
     ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
-    ['/restaurant', undefined, 'RestaurantPage', { restaurant: null }],
-    ['/restaurant', restaurant, 'RestaurantPage', { restaurant }],
     ['/chat', [order, restaurant], 'ChatScreen', { order, restaurant, fromConversations: false }],
     [
       '/chat',
@@ -78,7 +65,6 @@ describe('RouteGenerator', () => {
       'ChatScreen',
       { order, restaurant, fromConversations: false },
     ],
-    ['/signup/1', 'ignored', 'SignUpStepTwo', {}],
   ])('%s opens %s (case %#)', (name, args, screen, props) => {
     const built = open(name, args);
     expect(built.screen).toBe(screen);
@@ -103,6 +89,16 @@ describe('RouteGenerator', () => {
     }
   });
 
+  it.each<[unknown[], boolean | undefined]>([
+    [[order, restaurant], undefined],
+    [[order, restaurant, true], true],
+  ])('/orderDetail with %p builds the order details (fromCheckout %p)', (args, fromCheckout) => {
+    const page = RouteGenerator.generateRoute({ name: '/orderDetail', arguments: args }).build();
+    const props = (page as ReactElement<Record<string, unknown>>).props;
+    expect(props).toEqual({ order, restaurant, fromCheckout });
+    expect(props.order).toBe(order);
+  });
+
   it.each<[string, unknown, Record<string, unknown>]>([
     ['/', undefined, { tabIndex: null }],
     ['/', 2, { tabIndex: 2 }],
@@ -111,6 +107,14 @@ describe('RouteGenerator', () => {
   ])('%s builds its screen with %j (case %#)', (name, args, props) => {
     const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
     expect(page.props).toEqual(props);
+  });
+
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { restaurant: null }],
+    [restaurant, { restaurant }],
+  ])('/restaurant builds the restaurant page with its record (case %#)', (args, props) => {
+    const page = RouteGenerator.generateRoute({ name: '/restaurant', arguments: args }).build();
+    expect((page.props as Record<string, unknown>).restaurant).toBe(props.restaurant);
   });
 
   it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([

@@ -45,6 +45,20 @@ export function parseDatetime(t: DateTime): string {
   return `${parseWeekDayFullName(t.weekday)} ${doublePlaces(t.day)}/${doublePlaces(t.month)}/${t.year}`;
 }
 
+/**
+ * The plain text form of an instant, "2024-03-05 09:05:00.000" (a blank, not ISO's "T"; no
+ * zone), microseconds added when not zero. Order screens cut dates and times out of it by
+ * position: 0-4 the year, 5-7 the month, 8-10 the day, 11-16 HH:MM.
+ */
+export function dateTimeText(t: DateTime): string {
+  return t.toIso8601String().replace('T', ' ').replace(/Z$/, '');
+}
+
+/** An amount in reais with a decimal point: "R$ 12.50". */
+export function reaisWithPoint(value: number): string {
+  return `R$ ${value.toFixed(2)}`;
+}
+
 /** Seconds as MM:SS: 605 gives "10:05", 6000 gives "100:00". */
 export function getParsedTime(seconds: number): string {
   const minutes = Math.floor(seconds / 60);

@@ -103,7 +103,9 @@ export function Home({ tabIndex }: HomeProps) {
   const sideLift = height * 0.01;
 
   return (
-    <View style={styles.screen} testID="home">
+    // A fixed height: on the web the stack lets a page grow with its content (the document
+    // scrolls), and the feed must scroll within the shell, above its bottom bar.
+    <View style={[styles.screen, { height }]} testID="home">
       <Animated.View style={[styles.body, { opacity: tabIn }]} testID={`home.tab.${tab}`}>
         {tab === 0 ? routePage('/ordersPage') : tab === 2 ? routePage('/profilePage') : null}
         {tab === 1 && <StartPage />}
@@ -229,7 +231,8 @@ const FloatingArea = observer(function FloatingArea({ chat }: { chat: ChatCheck 
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ThemeColors.branco },
+  // Not flex: a flex basis would let the page grow past its height again.
+  screen: { backgroundColor: ThemeColors.branco, overflow: 'hidden' },
   body: { flex: 1 },
   bar: {
     position: 'absolute',

@@ -1,14 +1,13 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, type ReactElement } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import {
-  FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -134,7 +133,7 @@ export function PullFeedList<T>({
   const native = Platform.OS !== 'web';
   return (
     <View ref={box} style={styles.box} testID={testID}>
-      <FlatList
+      <FlashList
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}

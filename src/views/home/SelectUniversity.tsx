@@ -290,7 +290,8 @@ const styles = StyleSheet.create({
   },
   welcome: { alignItems: 'center' },
   wheelRow: { flexDirection: 'row', alignItems: 'center' },
-  wheelBox: { width: 120, height: 80 },
+  // Wider than the 120 first drawn: names like "Faculdade Litoral" were cut on both sides.
+  wheelBox: { width: 180, height: 80 },
   wheel: { flex: 1 },
   zone: { ...dinPro(16, 'bold'), color: ThemeColors.preto, textAlign: 'center' },
   continueFill: {

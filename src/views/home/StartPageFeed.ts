@@ -32,10 +32,11 @@ export class StartPageFeed {
     const generation = ms.restartFeed(() => plainFeedPath(ms));
     try {
       await ms.fetchRestaurants();
-      if (ms.isCurrentFeed(generation)) ms.startPageScroll += 10;
     } catch (e) {
       log('first page not loaded')(e);
     }
+    // Whatever the answer: an empty feed then says so.
+    if (ms.isCurrentFeed(generation)) ms.startPageScroll += 10;
     // The guided tour's check runs here, whatever the answer was.
   }
 
