@@ -78,10 +78,12 @@ function query(pairs: [string, string][]): string {
   return pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 }
 
-/** The language code of the device's locale ("pt" from "pt-BR"). */
+/** The app's one locale. */
+export const APP_LOCALE = 'pt-BR';
+
+/** The language code of the app's locale ("pt" of "pt-BR"), as the suggestions are asked in. */
 export function localeLanguage(): string {
-  const locale = Intl.DateTimeFormat().resolvedOptions().locale;
-  return locale.split('-')[0] || 'pt';
+  return APP_LOCALE.split('-')[0]!;
 }
 
 let mapsKey: string | null | undefined;
