@@ -11,6 +11,7 @@ import { MainStore } from '../stores/MainStore';
 import { ConfigReader } from '../utils/ConfigReader';
 import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { materialColors } from '../utils/materialColors';
+import { formatDouble } from '../utils/numbers';
 import { plainFeedPath } from '../views/home/feed';
 
 export const PERMISSION_REFUSED = 'Você não permitiu compartilhar sua localização.';
@@ -89,7 +90,7 @@ export class LocationController {
    */
   async getLocationName(latitude: number, longitude: number): Promise<Location | null> {
     const url =
-      `${ConfigReader.serviceUrl('placesBaseUrl')}/geocode/json?latlng=${latitude},${longitude}` +
+      `${ConfigReader.serviceUrl('placesBaseUrl')}/geocode/json?latlng=${formatDouble(latitude)},${formatDouble(longitude)}` +
       `&key=${encodeURIComponent(String(LocationController.mapKey))}`;
     const name = await this.firstAddress(url);
     if (name === null) {
