@@ -45,7 +45,6 @@ describe('RouteGenerator', () => {
   });
 
   it.each<[string, unknown, string, Record<string, unknown>]>([
-    ['/locationFinder', true, 'LocationFinder', {}],
     ['/contactScreen', undefined, 'ContactScreen', { order: null }],
     ['/contactScreen', order, 'ContactScreen', { order }],
     ['/menuitem', [dish, restaurant], 'MenuItem', { menuItem: dish, restaurant }],
@@ -104,6 +103,9 @@ describe('RouteGenerator', () => {
     ['/', 2, { tabIndex: 2 }],
     ['/nowhere', 2, { tabIndex: 2 }],
     ['/university', 'ignored', { isDialog: false }],
+    ['/locationFinder', true, {}],
+    ['/location', 'ignored', {}],
+    ['/address', undefined, {}],
   ])('%s builds its screen with %j (case %#)', (name, args, props) => {
     const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
     expect(page.props).toEqual(props);
