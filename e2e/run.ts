@@ -21,11 +21,13 @@ import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
 import { checkoutJourneys } from './checkout.e2e';
 import { orderJourneys } from './orders.e2e';
+import { placeJourneys } from './places.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...orderJourneys);
 
 journeys.push(...homeJourneys);
+journeys.push(...placeJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');

@@ -92,3 +92,9 @@ beforeEach(() => {
   jest.requireActual('./fakeSignIn').fakeGoogleSignIn.reset();
   jest.requireActual('./fakeSignIn').fakeAppleSignIn.reset();
 });
+
+// Session tokens of the place search are real version-4 UUIDs (the module's mock gives none).
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
+}));

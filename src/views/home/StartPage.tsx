@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Pressable,
@@ -42,6 +42,20 @@ export const StartPage = observer(function StartPage() {
     return () => feed.dispose();
   }, [feed]);
 
+  // A feed started over while a page covered this one (a new search place) is laid out
+  // anew when the page shows again: the list measured nothing while it was hidden.
+  const [listKey, setListKey] = useState(0);
+  const generationAtBlur = useRef<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const before = generationAtBlur.current;
+      if (before !== null && before !== ms.feedGeneration) setListKey((k) => k + 1);
+      return () => {
+        generationAtBlur.current = ms.feedGeneration;
+      };
+    }, [ms]),
+  );
+
   // Back does nothing here.
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
@@ -80,6 +94,7 @@ export const StartPage = observer(function StartPage() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="startPage">
       <View style={styles.topBar} />
       <PullFeedList<Restaurant>
+        key={listKey}
         data={ms.restaurantScroll.slice()}
         keyExtractor={(r, i) => `${r.id ?? 'x'}-${i}`}
         renderItem={({ item }) => (
