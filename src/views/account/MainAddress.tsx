@@ -265,7 +265,9 @@ export const MainAddress = observer(function MainAddress() {
                 testID={current ? 'mainAddress.card.inUse' : 'mainAddress.card'}
               >
                 <View style={styles.cardText}>
-                  <Text style={styles.cardName}>{addressPlaceText(a)}</Text>
+                  <Text style={styles.cardName} testID="mainAddress.card.name">
+                    {addressPlaceText(a)}
+                  </Text>
                   <Text style={styles.cardCity}>{a.city ?? ''}</Text>
                   <Text style={styles.cardHint}>toque para utilizar este endereço</Text>
                 </View>

@@ -143,15 +143,18 @@ describe('Location page', () => {
       '/university',
       [['Você não permitiu compartilhar sua localização.', materialColors.blue]],
     ],
-  ])('"Continuar" asks; %s: the page is left as the rule says', async (_n, answer, to, expectedBars) => {
-    ms().selectedZone = Zone.fromJson(CAMPUS_IPE, false);
-    fakeLocation.onRequest = answer;
-    renderPage(<LocationScreen />);
-    fireEvent.press(await screen.findByTestId('location.continue'));
-    await waitFor(() => expect(backEnd.nav.steps).toEqual([{ kind: 'replace', name: to }]));
-    expect(fakeLocation.requests).toBe(1);
-    expect(bars()).toEqual(expectedBars);
-  });
+  ])(
+    '"Continuar" asks; %s: the page is left as the rule says',
+    async (_n, answer, to, expectedBars) => {
+      ms().selectedZone = Zone.fromJson(CAMPUS_IPE, false);
+      fakeLocation.onRequest = answer;
+      renderPage(<LocationScreen />);
+      fireEvent.press(await screen.findByTestId('location.continue'));
+      await waitFor(() => expect(backEnd.nav.steps).toEqual([{ kind: 'replace', name: to }]));
+      expect(fakeLocation.requests).toBe(1);
+      expect(bars()).toEqual(expectedBars);
+    },
+  );
 
   it('"Continuar" refused still follows the zone rule when an earlier place has a name', async () => {
     ms().selectedZone = Zone.fromJson(CAMPUS_IPE, false);
