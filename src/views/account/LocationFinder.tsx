@@ -2,10 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { hasPlaceName, placeName, searchPlace } from './placePages';
+import { goWithDevicePosition, placeName, searchPlace } from './placePages';
 import { CheckoutAppBar } from '../checkout/CheckoutAppBar';
 import {
-  askedPermission,
   LocationController,
   refetchFeed,
   SEARCH_RADIUS,
@@ -73,18 +72,8 @@ export function LocationFinder() {
 
   async function takeMyLocation() {
     setLoading(true);
-    try {
-      const permission = await askedPermission();
-      await controller.getCurrentLocation(permission);
-      if (hasPlaceName(locator.get(MainStore))) {
-        refetchFeed();
-        GlobalNavigator.goToNamedRoute('/');
-      }
-    } catch (e) {
-      console.log('LocationFinder: no position', e);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    await goWithDevicePosition(controller);
+    if (mounted.current) setLoading(false);
   }
 
   return (

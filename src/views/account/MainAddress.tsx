@@ -3,10 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { addressPlaceText, hasPlaceName, iconBar, placeName, searchPlace } from './placePages';
+import {
+  addressPlaceText,
+  goWithDevicePosition,
+  iconBar,
+  placeName,
+  searchPlace,
+} from './placePages';
 import { CheckoutAppBar } from '../checkout/CheckoutAppBar';
 import {
-  askedPermission,
   LocationController,
   refetchFeed,
   SEARCH_RADIUS,
@@ -181,18 +186,8 @@ export const MainAddress = observer(function MainAddress() {
 
   async function takeMyLocation() {
     setIsLoading(true);
-    try {
-      const permission = await askedPermission();
-      await controller.getCurrentLocation(permission);
-      if (hasPlaceName(ms)) {
-        refetchFeed(ms);
-        GlobalNavigator.goToNamedRoute('/');
-      }
-    } catch (e) {
-      console.log('MainAddress: no position', e);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
+    await goWithDevicePosition(controller);
+    if (mounted.current) setIsLoading(false);
   }
 
   const set = (f: Field) => (text: string) => setFields((all) => ({ ...all, [f]: text }));

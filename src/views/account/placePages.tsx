@@ -3,10 +3,17 @@ import * as Crypto from 'expo-crypto';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showAddressSearch } from './AddressSearch';
-import { LOCATION_FAILED } from '../../controllers/LocationController';
+import {
+  askedPermission,
+  LOCATION_FAILED,
+  refetchFeed,
+  type LocationController,
+} from '../../controllers/LocationController';
+import { locator } from '../../locator';
 import type { Address } from '../../models/Address';
 import { PlaceApiProvider, type Place, type Suggestion } from '../../services/PlaceApiProvider';
-import type { MainStore } from '../../stores/MainStore';
+import { MainStore } from '../../stores/MainStore';
+import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
@@ -30,6 +37,25 @@ export function placeName(street: string, number: string, isZero: boolean): stri
 export function addressPlaceText(a: Address): string {
   const n = a.number ?? 0;
   return placeName(a.address ?? '', String(n), n === 0);
+}
+
+/**
+ * "Usar minha localização": asks for the permission where it is not granted, takes the
+ * device position and, when the search place has a name (the new one, or an earlier one),
+ * starts the feed over around it and opens the start page. A failure is only logged: the
+ * position lookup reports to the user itself.
+ */
+export async function goWithDevicePosition(controller: LocationController): Promise<void> {
+  try {
+    const permission = await askedPermission();
+    await controller.getCurrentLocation(permission);
+    const ms = locator.get(MainStore);
+    if (!hasPlaceName(ms)) return;
+    refetchFeed(ms);
+    GlobalNavigator.goToNamedRoute('/');
+  } catch (e) {
+    console.log('device position not taken', e);
+  }
 }
 
 export type FoundPlace = { suggestion: Suggestion; place: Place };
