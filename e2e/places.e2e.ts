@@ -103,6 +103,8 @@ export const placeJourneys: JourneyTest[] = [
 
       await (await visible(j.page, 'mainAddress.search')).click();
       await (await visible(j.page, 'addressSearch.field')).fill('Rua do Matão');
+      await j.page.getByText('Café do Matão').waitFor({ timeout: WAIT_MS });
+      await shot(j.page, 'search');
       await j.page.getByText('Rua do Matão, 1010', { exact: true }).click();
       const cep = await visible(j.page, 'mainAddress.field.CEP');
       if ((await cep.inputValue()) !== '05508-090') {
