@@ -85,7 +85,9 @@ export const MainAddress = observer(function MainAddress() {
   const screen = useLayoutSize();
   const [controller] = useState(() => new LocationController());
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
-  const [coords, setCoords] = useState({ latitude: 0.0, longitude: 0.0 });
+  // Of the last place looked up.
+  const [latitude, setLatitude] = useState(0.0);
+  const [longitude, setLongitude] = useState(0.0);
   const [formVisible, setFormVisible] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   // The address list and the place's address id change in place: this redraws the page.
@@ -113,7 +115,8 @@ export const MainAddress = observer(function MainAddress() {
       Estado: place.state ?? '',
       Bairro: place.neighborhood ?? '',
     }));
-    setCoords({ latitude: place.latitude ?? 0.0, longitude: place.longitude ?? 0.0 });
+    setLatitude(place.latitude ?? 0.0);
+    setLongitude(place.longitude ?? 0.0);
     setIsLoading(false);
     setFormVisible(true);
   }
@@ -128,8 +131,8 @@ export const MainAddress = observer(function MainAddress() {
       neighborhood: fields.Bairro,
       state: fields.Estado,
       number: readNumero(fields.Numero),
-      latitude: coords.latitude,
-      longitude: coords.longitude,
+      latitude,
+      longitude,
     });
     const before = [...user.addresses];
     user.addresses.unshift(address);
@@ -137,8 +140,8 @@ export const MainAddress = observer(function MainAddress() {
     if (await updateOrRestore(user, before)) {
       ms.location = new Location({
         name: placeName(fields.Logradouro, fields.Numero, readNumero(fields.Numero) === 0),
-        latitude: coords.latitude,
-        longitude: coords.longitude,
+        latitude,
+        longitude,
         radius: SEARCH_RADIUS,
         addressId: user.addresses[0]?.id ?? null,
         isCurrentLocation: false,
