@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     borderBottomColor: ThemeColors.cinzaClaro,
   },
   icon: { padding: 12 },
-  field: { flex: 1, fontSize: 18, paddingVertical: 12, color: ThemeColors.preto },
+  field: { flex: 1, fontSize: 18, paddingVertical: 12, color: ThemeColors.preto, outlineWidth: 0 },
   fill: { flex: 1 },
   hintRow: {
     flexDirection: 'row',

@@ -119,7 +119,7 @@ export function LocationFinder() {
           <Pressable
             accessibilityRole="button"
             onPress={() => GlobalNavigator.goToNamedRoute('/login')}
-            style={[styles.enter, { width: screen.width * 0.5 }]}
+            style={[styles.enter, { width: Math.min(screen.width * 0.5, 320) }]}
             testID="locationFinder.signIn"
           >
             <Text style={styles.enterText}>Entrar</Text>
@@ -138,6 +138,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '88%',
+    maxWidth: 640,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 14,

@@ -50,6 +50,9 @@ const EMPTY_FIELDS = Object.fromEntries(FIELDS.map((f) => [f, ''])) as Fields;
 
 const UPDATE_FAILED = 'Problema ao atualizar dados';
 
+/** How wide the boxes, cards and form grow on a desktop window. */
+const MAX_CONTENT_WIDTH = 640;
+
 /** The "Numero" text as a house number: a decimal integer ("0000" is 0), else none. */
 export function readNumero(text: string): number | null {
   try {
@@ -313,7 +316,7 @@ export const MainAddress = observer(function MainAddress() {
               <ZorviButton
                 child={<Text style={styles.saveText}>Salvar</Text>}
                 onPressed={() => void save()}
-                width={screen.width * 0.7}
+                width={Math.min(screen.width, MAX_CONTENT_WIDTH) * 0.7}
                 height={50}
                 testID="mainAddress.save"
               />
@@ -333,6 +336,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '90%',
+    maxWidth: MAX_CONTENT_WIDTH,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 14,
@@ -349,6 +353,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '90%',
+    maxWidth: MAX_CONTENT_WIDTH,
     borderRadius: 10,
     padding: 14,
     marginVertical: 6,
@@ -371,7 +376,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: ThemeColors.branco },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  form: { padding: 16, gap: 12 },
+  form: { padding: 16, gap: 12, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   formHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   formTitle: { ...dinPro(14), color: ThemeColors.cinza, marginLeft: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
