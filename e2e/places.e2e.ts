@@ -132,6 +132,9 @@ export const placeJourneys: JourneyTest[] = [
       const kept = await marinaAddresses(j, jwt);
       expectOrder(kept, ['Rua do Matão', 'Avenida dos Ipês']);
       if (kept.length !== 2) throw new Error(`the back end keeps ${kept.join(', ')}`);
+      // On a desktop window the page keeps a readable width.
+      await j.page.setViewportSize({ width: 1280, height: 800 });
+      await shot(j.page, 'addresses-desktop');
     },
   },
   {
