@@ -18,6 +18,7 @@ import { googleStandInRoutes } from './routes/googleStandIn';
 import { orderRoutes } from './routes/orders';
 import { rewardRoutes } from './routes/rewards';
 import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
+import { placeRoutes } from './routes/places';
 import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
 import { smsVerifyRoutes } from './routes/smsVerify';
@@ -84,6 +85,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...sessionRoutes(db),
     ...paymentMethodRoutes(db),
     ...serviceRoutes(db),
+    ...placeRoutes(),
     ...smsVerifyRoutes(db),
     ...googleStandInRoutes(db),
     ...orderRoutes(db),

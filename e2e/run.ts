@@ -23,11 +23,13 @@ import { tests } from './shell.e2e';
 import { checkoutJourneys } from './checkout.e2e';
 import { orderJourneys } from './orders.e2e';
 import { chatJourneys } from './chat.e2e';
+import { placeJourneys } from './places.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...orderJourneys);
 
 journeys.push(...homeJourneys);
+journeys.push(...placeJourneys);
 journeys.push(...rewardJourneys);
 journeys.push(...chatJourneys);
 

@@ -45,7 +45,6 @@ describe('RouteGenerator', () => {
   });
 
   it.each<[string, unknown, string, Record<string, unknown>]>([
-    ['/locationFinder', true, 'LocationFinder', {}],
     ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
     ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
   ])('%s opens %s (case %#)', (name, args, screen, props) => {
@@ -92,6 +91,9 @@ describe('RouteGenerator', () => {
     ['/', 2, { tabIndex: 2 }],
     ['/nowhere', 2, { tabIndex: 2 }],
     ['/university', 'ignored', { isDialog: false }],
+    ['/locationFinder', true, {}],
+    ['/location', 'ignored', {}],
+    ['/address', undefined, {}],
   ])('%s builds its screen with %j (case %#)', (name, args, props) => {
     const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
     expect(page.props).toEqual(props);

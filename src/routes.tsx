@@ -138,6 +138,14 @@ const SignUpStepTwo = lazyScreen(() =>
 const ForgotPasswordScreen = lazyScreen(() =>
   import('./views/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
 );
+const MainAddress = lazyScreen(() =>
+  import('./views/account/MainAddress').then((m) => m.MainAddress),
+);
+// The location page shares its name with the record of the search place.
+const LocationScreen = lazyScreen(() => import('./views/account/Location').then((m) => m.Location));
+const LocationFinder = lazyScreen(() =>
+  import('./views/account/LocationFinder').then((m) => m.LocationFinder),
+);
 const MarketPlace = lazyScreen(() =>
   import('./views/marketplace/MarketPlace').then((m) => m.MarketPlace),
 );
@@ -181,11 +189,14 @@ const table: Record<string, Entry> = {
     (props) => <SignUpStepOne {...(props as SignUpStepOneProps)} />,
   ),
   '/signup/1': plain(none, () => <SignUpStepTwo />),
-  '/location': plain(none, placeholder('Location')),
-  '/locationFinder': plain((a) => {
-    optional(a, bool, '/locationFinder');
-    return {};
-  }, placeholder('LocationFinder')),
+  '/location': plain(none, () => <LocationScreen />),
+  '/locationFinder': plain(
+    (a) => {
+      optional(a, bool, '/locationFinder');
+      return {};
+    },
+    () => <LocationFinder />,
+  ),
   '/profilePage': plain(none, placeholder('ProfilePage')),
   '/contactScreen': transition(
     'rightToLeft',
@@ -258,7 +269,7 @@ const table: Record<string, Entry> = {
     (a) => ({ restaurant: optional(a, restaurant, 'RestaurantPage.restaurant') }),
     (props) => <RestaurantPage {...(props as RestaurantPageProps)} />,
   ),
-  '/address': plain(none, placeholder('MainAddress')),
+  '/address': plain(none, () => <MainAddress />),
   '/pix': plain(
     (a) => ({ pixInfo: required(a, pixInfo, 'PixPage.pixInfo') }),
     (props) => <PixPage {...(props as PixPageProps)} />,

@@ -33,6 +33,9 @@ export async function pointAppAt(baseUrl: string): Promise<void> {
     twillioAccountSID: 'ACLOCAL',
     twillioAuthToken: 'local-token',
     twillioServiceSID: 'VALOCAL',
+    mapsKey: 'local-maps-key',
+    placesBaseUrl: `${baseUrl}/services/maps/api`,
+    postalCodeBaseUrl: `${baseUrl}/services/viacep/ws`,
     referralLinkBase: 'https://zorvi.com.br/s/?code=',
     appDownloadLink: 'https://zorvi.com.br/app',
   }));

@@ -5,7 +5,8 @@ import { GlobalNavigator, type NavigatorHost } from '../utils/GlobalNavigator';
 export type NavigationStep =
   | { kind: 'push' | 'replace'; name: string; args?: unknown }
   | { kind: 'back' }
-  | { kind: 'overlay'; view: ReactElement };
+  | { kind: 'overlay'; view: ReactElement }
+  | { kind: 'view'; view: ReactElement };
 
 /**
  * Stands in for the mounted navigator and keeps every request in order, dialogs included
@@ -18,6 +19,7 @@ export function attachRecordingNavigator() {
     replaceNamedRoute: (name, args) => void steps.push({ kind: 'replace', name, args }),
     back: () => void steps.push({ kind: 'back' }),
     openOverlay: (view) => void steps.push({ kind: 'overlay', view }),
+    pushView: (view) => void steps.push({ kind: 'view', view }),
   };
   GlobalNavigator.attachHost(host);
   return {
@@ -25,6 +27,8 @@ export function attachRecordingNavigator() {
     /** The pushed route names, in order. */
     pushes: () => steps.flatMap((s) => (s.kind === 'push' ? [s.name] : [])),
     overlays: () => steps.flatMap((s) => (s.kind === 'overlay' ? [s.view] : [])),
+    /** The unnamed pages pushed, in order. */
+    views: () => steps.flatMap((s) => (s.kind === 'view' ? [s.view] : [])),
     detach: () => GlobalNavigator.attachHost(null),
   };
 }

@@ -64,6 +64,12 @@ jest.mock('../platform/clipboard', () => ({
 }));
 beforeEach(() => jest.requireActual('./fakeClipboard').fakeClipboard.reset());
 
+// The device position is what a test sets on `fakeLocation` (permission, fix or failure).
+jest.mock('../platform/location', () => ({
+  deviceLocation: jest.requireActual('./fakeLocation').fakeLocation,
+}));
+beforeEach(() => jest.requireActual('./fakeLocation').fakeLocation.reset());
+
 // The share sheet keeps what screens share (`fakeShare.shared`).
 jest.mock('../platform/share', () => ({ share: jest.requireActual('./fakeShare').fakeShare }));
 beforeEach(() => jest.requireActual('./fakeShare').fakeShare.reset());
@@ -95,3 +101,9 @@ jest.mock('../platform/chatDb', () => ({
   chatDb: () => jest.requireActual('./memoryChatDb').memoryChatDb,
 }));
 beforeEach(() => jest.requireActual('./memoryChatDb').memoryChatDb.clear());
+
+// Session tokens of the place search are real version-4 UUIDs (the module's mock gives none).
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
+}));

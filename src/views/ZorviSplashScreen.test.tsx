@@ -13,6 +13,7 @@ import { testSecureStorage } from '../test/testSecureStorage';
 import { GlobalNavigator, type PageParams } from '../utils/GlobalNavigator';
 import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { ANIMATION_TIME_MS, OFFLINE_TEXT, SPLASH_TASK_TIMEOUT_MS } from './ZorviSplashScreen';
+import { quietNativeAnimationWarnings } from '../test/quietAnimation';
 
 type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
 
@@ -46,11 +47,7 @@ beforeEach(async () => {
   registerStores();
   GlobalScaffold.takeRecorded();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  // The loading dots' easing is not offered by the test renderer's animation module.
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-    if (!String(a[0]).includes('not supported by native animated module')) error(...a);
-  });
+  quietNativeAnimationWarnings();
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.unshift(handler);

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -64,6 +64,20 @@ export const StartPage = observer(function StartPage() {
     return () => feed.dispose();
   }, [feed, ms]);
 
+  // A feed started over while a page covered this one (a new search place) is laid out
+  // anew when the page shows again: the list measured nothing while it was hidden.
+  const [listKey, setListKey] = useState(0);
+  const generationAtBlur = useRef<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const before = generationAtBlur.current;
+      if (before !== null && before !== ms.feedGeneration) setListKey((k) => k + 1);
+      return () => {
+        generationAtBlur.current = ms.feedGeneration;
+      };
+    }, [ms]),
+  );
+
   // Back does nothing here.
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
@@ -111,6 +125,7 @@ export const StartPage = observer(function StartPage() {
       <View style={styles.topBar} />
       <View ref={listAnchor} style={styles.list} collapsable={false}>
         <PullFeedList<Restaurant>
+          key={listKey}
           data={ms.restaurantScroll.slice()}
           keyExtractor={(r, i) => `${r.id ?? 'x'}-${i}`}
           renderItem={({ item }) => (
@@ -128,12 +143,7 @@ export const StartPage = observer(function StartPage() {
           testID="startPage.feed"
         />
       </View>
-      {feed.tourShown && (
-        <GuidedTour
-          steps={tourSteps}
-          onEnd={endTour}
-        />
-      )}
+      {feed.tourShown && <GuidedTour steps={tourSteps} onEnd={endTour} />}
     </SafeAreaView>
   );
 });

@@ -15,6 +15,7 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { LIVE_DOT_DARK, LIVE_DOT_LIGHT, OrderDetailsModel } from './OrderDetailsModel';
 import { ORDER_NOT_LOADED, OrderDetailsPage } from './OrderDetailsPage';
 import { RatingBox, RatingSheet } from './Rating';
+import { quietNativeAnimationWarnings } from '../../test/quietAnimation';
 
 type Deferred<T> = { promise: Promise<T>; resolve(v: T): void };
 function deferred<T>(): Deferred<T> {
@@ -58,11 +59,7 @@ beforeEach(() => {
   GlobalScaffold.takeRecorded();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  // The loading dots' easing is not offered by the test renderer's animation module.
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-    if (!String(a[0]).includes('not supported by native animated module')) error(...a);
-  });
+  quietNativeAnimationWarnings();
   orderLoad = deferred();
   jest.spyOn(OrdersController.prototype, 'getOrder').mockImplementation(() => orderLoad.promise);
   jest.spyOn(RestaurantsController.prototype, 'getRestaurantById').mockResolvedValue(restaurant);

@@ -20,6 +20,7 @@ import { ConfigReader } from '../../utils/ConfigReader';
 import { GlobalNavigator, type PageParams } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { Api } from '../../services/Api';
+import { quietNativeAnimationWarnings } from '../../test/quietAnimation';
 
 let server: TestServer;
 
@@ -51,11 +52,7 @@ beforeEach(async () => {
   GlobalScaffold.takeRecorded();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  // The loading dots' easing is not offered by the test renderer's animation module.
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-    if (!String(a[0]).includes('not supported by native animated module')) error(...a);
-  });
+  quietNativeAnimationWarnings();
 });
 afterEach(() => {
   locator.get(GraphQLService).client?.stop();
