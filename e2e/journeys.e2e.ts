@@ -34,6 +34,11 @@ export async function expectScreen(page: Page, name: string): Promise<void> {
   throw new Error(`expected the screen ${name}, saw "${actual}"`);
 }
 
+/** Waits for the element `testId` of a built screen. */
+async function expectShown(page: Page, testId: string): Promise<void> {
+  await shown(page, testId).waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
+}
+
 /** Opens a same-origin page that is not the app, so storage can be prepared first. */
 export async function prepare(j: Journey, entries: Record<string, string>): Promise<void> {
   await j.page.goto(`${j.baseUrl}/config/app_config.json`);
@@ -46,7 +51,7 @@ export const journeys: JourneyTest[] = [
     async journey(j) {
       await j.page.goto(j.baseUrl);
       await shown(j.page, 'splash').waitFor({ state: 'visible', timeout: 10_000 });
-      await expectScreen(j.page, 'SelectUniversity');
+      await expectShown(j.page, 'selectUniversity');
     },
   },
   {
@@ -61,7 +66,7 @@ export const journeys: JourneyTest[] = [
         }),
       });
       await j.page.goto(j.baseUrl);
-      await expectScreen(j.page, 'Home');
+      await expectShown(j.page, 'startPage');
     },
   },
   {
@@ -70,7 +75,7 @@ export const journeys: JourneyTest[] = [
       const { jwt } = (await j.control('GET', 'users/1/token')) as { jwt: string };
       await prepare(j, { jwt });
       await j.page.goto(j.baseUrl);
-      await expectScreen(j.page, 'Home');
+      await expectShown(j.page, 'startPage');
     },
   },
   {
@@ -78,9 +83,9 @@ export const journeys: JourneyTest[] = [
     async journey(j) {
       await prepare(j, { jwt: 'not-a-token', zone: '{"id":1,"name":"Campus Aurora"}' });
       await j.page.goto(j.baseUrl);
-      await expectScreen(j.page, 'SignUpStepOne');
-      const arg = await shown(j.page, 'placeholder.arg.hideBackButton').innerText();
-      if (!arg.includes('true')) throw new Error(`expected the back arrow hidden, saw "${arg}"`);
+      await shown(j.page, 'signUpStepOne').waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
+      if ((await j.page.getByTestId('signUpStepOne.back').count()) > 0)
+        throw new Error('expected the back arrow hidden');
       const left = await secureStoreKeys(j.page);
       if (left.length > 0)
         throw new Error(`expected an empty secure store, saw ${left.join(', ')}`);

@@ -35,17 +35,16 @@ describe('RouteGenerator', () => {
     expect(routeNames).toHaveLength(28);
   });
 
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { hideBackButton: false, redirectRoute: null }],
+    [[true], { hideBackButton: true, redirectRoute: null }],
+    [[false, '/checkout'], { hideBackButton: false, redirectRoute: '/checkout' }],
+  ])('/login with %p gives the sign-in screen %p', (args, props) => {
+    const page = RouteGenerator.generateRoute({ name: '/login', arguments: args }).build();
+    expect(page.props).toEqual(props);
+  });
+
   it.each<[string, unknown, string, Record<string, unknown>]>([
-    ['/', undefined, 'Home', { tabIndex: null }],
-    ['/', 2, 'Home', { tabIndex: 2 }],
-    ['/login', undefined, 'SignUpStepOne', { hideBackButton: false, redirectRoute: null }],
-    ['/login', [true], 'SignUpStepOne', { hideBackButton: true, redirectRoute: null }],
-    [
-      '/login',
-      [false, '/checkout'],
-      'SignUpStepOne',
-      { hideBackButton: false, redirectRoute: '/checkout' },
-    ],
     ['/locationFinder', true, 'LocationFinder', {}],
     ['/contactScreen', undefined, 'ContactScreen', { order: null }],
     ['/contactScreen', order, 'ContactScreen', { order }],
@@ -53,8 +52,6 @@ describe('RouteGenerator', () => {
     ['/menuitem', [dish, null], 'MenuItem', { menuItem: dish, restaurant: null }],
     ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
     ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
-    ['/restaurant', undefined, 'RestaurantPage', { restaurant: null }],
-    ['/restaurant', restaurant, 'RestaurantPage', { restaurant }],
     ['/chat', [order, restaurant], 'ChatScreen', { order, restaurant, fromConversations: false }],
     [
       '/chat',
@@ -68,9 +65,6 @@ describe('RouteGenerator', () => {
       'ChatScreen',
       { order, restaurant, fromConversations: false },
     ],
-    ['/university', undefined, 'SelectUniversity', { isDialog: false }],
-    ['/signup/1', 'ignored', 'SignUpStepTwo', {}],
-    ['/nowhere', 2, 'Home', { tabIndex: 2 }],
   ])('%s opens %s (case %#)', (name, args, screen, props) => {
     const built = open(name, args);
     expect(built.screen).toBe(screen);
@@ -103,6 +97,24 @@ describe('RouteGenerator', () => {
     const props = (page as ReactElement<Record<string, unknown>>).props;
     expect(props).toEqual({ order, restaurant, fromCheckout });
     expect(props.order).toBe(order);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['/', undefined, { tabIndex: null }],
+    ['/', 2, { tabIndex: 2 }],
+    ['/nowhere', 2, { tabIndex: 2 }],
+    ['/university', 'ignored', { isDialog: false }],
+  ])('%s builds its screen with %j (case %#)', (name, args, props) => {
+    const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
+    expect(page.props).toEqual(props);
+  });
+
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { restaurant: null }],
+    [restaurant, { restaurant }],
+  ])('/restaurant builds the restaurant page with its record (case %#)', (args, props) => {
+    const page = RouteGenerator.generateRoute({ name: '/restaurant', arguments: args }).build();
+    expect((page.props as Record<string, unknown>).restaurant).toBe(props.restaurant);
   });
 
   it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([

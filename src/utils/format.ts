@@ -75,3 +75,13 @@ export function getTimeDiffTimestamp(startMs: number, nowMs: number): number {
   const left = startMs / 1000 + PAYMENT_WINDOW_SECONDS - nowMs / 1000;
   return Math.sign(left) * Math.round(Math.abs(left));
 }
+
+/**
+ * An amount in reais as the screens show it: "R$ " and two decimals, with a decimal comma
+ * ("R$ 20,50") unless `decimal` asks for a point ("R$ 20.50"). Rounded to the nearest cent.
+ */
+export function formatReais(reais: number, decimal: ',' | '.' = ','): string {
+  const cents = Math.round(reais * 100);
+  const text = (Math.abs(cents) / 100).toFixed(2);
+  return `R$ ${cents < 0 ? '-' : ''}${decimal === ',' ? text.replace('.', ',') : text}`;
+}
