@@ -112,6 +112,9 @@ const NewPaymentMethodScreen = lazyScreen(() =>
 const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
+const OrdersPage = lazyScreen(() =>
+  import('./views/orders/OrdersPage').then((m) => m.OrdersPage),
+);
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
 );
@@ -203,7 +206,7 @@ const table: Record<string, Entry> = {
     },
     (props) => <NewPaymentMethodScreen {...(props as NewPaymentMethodScreenProps)} />,
   ),
-  '/ordersPage': plain(none, placeholder('OrdersPage')),
+  '/ordersPage': plain(none, () => <OrdersPage />),
   '/searchPage': transition('fade', none, placeholder('SearchPage')),
   '/menuitem': transition(
     'bottomToTop',
