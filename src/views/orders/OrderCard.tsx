@@ -56,7 +56,13 @@ export function Avatar({
     <View
       style={[
         styles.avatar,
-        { width: size, height: size, borderRadius: size / 2, borderColor: border, backgroundColor: background },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderColor: border,
+          backgroundColor: background,
+        },
       ]}
     >
       <Image
@@ -82,11 +88,13 @@ function useOrderAgain(order: Order | undefined, restaurant: Restaurant | null) 
 }
 
 function openDetails(order: Order | undefined, restaurant: Restaurant | null) {
-  if (order && restaurant !== null) GlobalNavigator.goToNamedRoute('/orderDetail', [order, restaurant]);
+  if (order && restaurant !== null)
+    GlobalNavigator.goToNamedRoute('/orderDetail', [order, restaurant]);
 }
 
 async function openHelp(order: Order) {
-  const full = order.id === null ? null : await new OrdersController().getOrder(order.id).catch(() => null);
+  const full =
+    order.id === null ? null : await new OrdersController().getOrder(order.id).catch(() => null);
   GlobalNavigator.goToNamedRoute('/contactScreen', full);
 }
 
@@ -96,15 +104,19 @@ function Highlight({ index, orders, restaurant }: Omit<OrderCardProps, 'isHighli
   const [isOrderingAgain, run] = useOrderAgain(order, restaurant);
   // Taken once, when the card starts.
   const [schedule] = useState(() => {
-    if (restaurant === null || restaurant.timing.length === 0) return { todaySchedule: null, today: '' };
+    if (restaurant === null || restaurant.timing.length === 0)
+      return { todaySchedule: null, today: '' };
     return { todaySchedule: restaurant.nextDayToOpen(), today: restaurant.todayInWeek() };
   });
   const open = restaurant?.isOpen === true;
   return (
-    <View style={[styles.highlight, { marginHorizontal: size.width * 0.025 }]} testID="orderCard.highlight">
+    <View
+      style={[styles.highlight, { marginHorizontal: size.width * 0.025 }]}
+      testID="orderCard.highlight"
+    >
       <View style={styles.row}>
         <View style={{ flex: 3 }}>
-          <Text style={styles.highlightTitle}>Peça novamente  🥳</Text>
+          <Text style={styles.highlightTitle}>Peça novamente 🥳</Text>
           <Text style={styles.highlightName} numberOfLines={1}>
             {restaurant?.name ?? ''}
           </Text>
@@ -126,7 +138,10 @@ function Highlight({ index, orders, restaurant }: Omit<OrderCardProps, 'isHighli
             accessibilityRole="button"
             disabled={!open}
             onPress={run}
-            style={[styles.againButton, { backgroundColor: open ? primary : ThemeColors.cinzaClaro }]}
+            style={[
+              styles.againButton,
+              { backgroundColor: open ? primary : ThemeColors.cinzaClaro },
+            ]}
             testID="orderCard.again"
           >
             {isOrderingAgain ? (
@@ -134,7 +149,9 @@ function Highlight({ index, orders, restaurant }: Omit<OrderCardProps, 'isHighli
             ) : open ? (
               <Text style={styles.againOpen}>Pedir novamente</Text>
             ) : (
-              <Text style={styles.againClosed}>{opensText(schedule.todaySchedule, schedule.today)}</Text>
+              <Text style={styles.againClosed}>
+                {opensText(schedule.todaySchedule, schedule.today)}
+              </Text>
             )}
           </Pressable>
         </View>
@@ -218,7 +235,12 @@ function Row({ index, orders, restaurant }: Omit<OrderCardProps, 'isHighlight'>)
         </>
       ) : null}
       <View style={styles.links}>
-        <Text accessibilityRole="link" style={styles.againLink} onPress={run} testID="orderCard.againLink">
+        <Text
+          accessibilityRole="link"
+          style={styles.againLink}
+          onPress={run}
+          testID="orderCard.againLink"
+        >
           Pedir Novamente
         </Text>
         <Text
@@ -248,11 +270,18 @@ export const OrderCard = observer(function OrderCard(props: OrderCardProps) {
 });
 
 /** The row of a scheduled order; a tap opens its details. */
-export function OrderScheduledCard({ index, orders, restaurant }: Omit<OrderCardProps, 'isHighlight'>) {
+export function OrderScheduledCard({
+  index,
+  orders,
+  restaurant,
+}: Omit<OrderCardProps, 'isHighlight'>) {
   const size = useWindowDimensions();
   const order = orders[index];
   if (!order) return null;
-  const when = order.scheduledDateTime === null ? '' : timeAndDate(dateTimeText(order.scheduledDateTime)).trim();
+  const when =
+    order.scheduledDateTime === null
+      ? ''
+      : timeAndDate(dateTimeText(order.scheduledDateTime)).trim();
   return (
     <Pressable
       onPress={() => openDetails(order, restaurant)}

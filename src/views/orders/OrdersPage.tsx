@@ -49,7 +49,11 @@ function SignedOut() {
         <Image
           source={signedOutImage}
           resizeMode="contain"
-          style={{ height: size.height * 0.2, width: size.width * 0.8, marginTop: size.height * 0.1 }}
+          style={{
+            height: size.height * 0.2,
+            width: size.width * 0.8,
+            marginTop: size.height * 0.1,
+          }}
         />
         <Text style={styles.heading}>Não deixe sua fome esperando...</Text>
         <Text style={styles.body}>{'Faça login ou crie uma conta\ne finalize seu pedido'}</Text>
@@ -75,7 +79,11 @@ function Empty() {
       <Image
         source={emptyImage}
         resizeMode="contain"
-        style={{ height: size.height * 0.25, width: size.width * 0.8, marginTop: size.height * 0.125 }}
+        style={{
+          height: size.height * 0.25,
+          width: size.width * 0.8,
+          marginTop: size.height * 0.125,
+        }}
       />
       <Text style={styles.heading}>Seu Zorvi preferido te aguarda...</Text>
       <Text style={styles.body}>{'Navegue e faça seu\nprimeiro pedido!'}</Text>
@@ -83,7 +91,13 @@ function Empty() {
   );
 }
 
-const OrdersRow = observer(function OrdersRow({ row, model }: { row: ListRow; model: OrdersPageModel }) {
+const OrdersRow = observer(function OrdersRow({
+  row,
+  model,
+}: {
+  row: ListRow;
+  model: OrdersPageModel;
+}) {
   const size = useWindowDimensions();
   const margin = { marginHorizontal: size.width * 0.025 };
   switch (row.kind) {
@@ -126,20 +140,32 @@ const OrdersRow = observer(function OrdersRow({ row, model }: { row: ListRow; mo
           {row.section === 'scheduled' ? (
             <OrderScheduledCard index={row.index} orders={row.orders} restaurant={restaurant} />
           ) : (
-            <OrderCard index={row.index} orders={row.orders} restaurant={restaurant} isHighlight={false} />
+            <OrderCard
+              index={row.index}
+              orders={row.orders}
+              restaurant={restaurant}
+              isHighlight={false}
+            />
           )}
         </View>
       );
     }
-    case 'loadingMore':
-      return <Loading testID="ordersPage.loadingMore" />;
-    case 'end':
-      return (
+  }
+});
+
+/** The list's foot: the dots while a page loads, the end text once a page came back empty. */
+const OrdersListFoot = observer(function OrdersListFoot({ model }: { model: OrdersPageModel }) {
+  return (
+    <View>
+      {model.isLoadingMore && <Loading testID="ordersPage.loadingMore" />}
+      {!model.hasMore && (
         <Text style={styles.allSeen} testID="ordersPage.allSeen">
           {ALL_SEEN}
         </Text>
-      );
-  }
+      )}
+      <View style={styles.footer} />
+    </View>
+  );
 });
 
 const OrdersList = observer(function OrdersList({ model }: { model: OrdersPageModel }) {
@@ -149,12 +175,12 @@ const OrdersList = observer(function OrdersList({ model }: { model: OrdersPageMo
     scheduledOrders: model.scheduledOrders,
     historyOrders: model.historyOrders,
     showHighlight: model.lastOrderRestaurant !== null,
-    isLoadingMore: model.isLoadingMore,
-    hasMore: model.hasMore,
   });
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    model.onScrollPast(pastPagingPoint(contentOffset.y, contentSize.height, layoutMeasurement.height));
+    model.onScrollPast(
+      pastPagingPoint(contentOffset.y, contentSize.height, layoutMeasurement.height),
+    );
   };
   return (
     <FlatList
@@ -163,7 +189,7 @@ const OrdersList = observer(function OrdersList({ model }: { model: OrdersPageMo
       keyExtractor={(row) => row.key}
       renderItem={({ item }) => <OrdersRow row={item} model={model} />}
       ListHeaderComponent={<AwaitingPaymentCard model={model} />}
-      ListFooterComponent={<View style={styles.footer} />}
+      ListFooterComponent={<OrdersListFoot model={model} />}
       onScroll={onScroll}
       scrollEventThrottle={100}
       initialNumToRender={12}
@@ -251,7 +277,12 @@ const styles = StyleSheet.create({
   section: { ...dinPro(16), color: ThemeColors.preto, marginTop: 12, marginBottom: 4 },
   bold: { ...dinPro(16, 'bold') },
   date: { ...dinPro(13), color: ThemeColors.laranja, marginTop: 10, marginBottom: 5 },
-  historyDate: { ...dinPro(14, 'bold'), color: ThemeColors.laranja, marginTop: 10, marginBottom: 5 },
+  historyDate: {
+    ...dinPro(14, 'bold'),
+    color: ThemeColors.laranja,
+    marginTop: 10,
+    marginBottom: 5,
+  },
   allSeen: { ...dinPro(14), color: ThemeColors.preto, textAlign: 'center', marginVertical: 12 },
   footer: { height: 80 },
 });

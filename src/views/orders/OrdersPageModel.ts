@@ -219,7 +219,7 @@ export class OrdersPageModel {
       const restaurant = await this.restaurantsController
         .getRestaurantById(held.idRestaurant)
         .catch((e: unknown) => {
-          console.log('OrdersPage: the payment\'s restaurant did not load', e);
+          console.log("OrdersPage: the payment's restaurant did not load", e);
           return null;
         });
       if (!this.mounted) return;

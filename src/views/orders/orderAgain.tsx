@@ -76,11 +76,7 @@ function confirmEmptying(): Promise<boolean> {
         content={ONE_RESTAURANT_AT_A_TIME}
         actions={
           <>
-            <TextButton
-              label="Cancelar"
-              onPress={() => answer(false)}
-              testID="orderAgain.cancel"
-            />
+            <TextButton label="Cancelar" onPress={() => answer(false)} testID="orderAgain.cancel" />
             <TextButton
               label="Esvaziar carrinho e adicionar"
               onPress={() => answer(true)}

@@ -18,9 +18,15 @@ import { listRows, pastPagingPoint, type ListRow } from './ordersList';
 beforeEach(() => {
   locator.reset();
   registerStores();
+  // The icon font announces itself loaded after the first render.
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
+    if (!String(a[0]).includes('not wrapped in act')) error(...a);
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 /** An order of `status` created on `day` of March 2024, in Brazilian time as the records hold it. */
@@ -39,16 +45,11 @@ function shape(rows: ListRow[]): string[] {
         return `order:${r.section}:${r.orders[r.index]!.id}`;
       case 'highlight':
         return `highlight:${r.order.id}`;
-      default:
-        return r.kind;
     }
   });
 }
 
-function rowsOf(
-  orders: Order[],
-  extra: { showHighlight?: boolean; isLoadingMore?: boolean; hasMore?: boolean } = {},
-) {
+function rowsOf(orders: Order[], extra: { showHighlight?: boolean } = {}) {
   const by = (s: string[]) => orders.filter((o) => s.includes(o.status ?? ''));
   return listRows({
     orders,
@@ -56,20 +57,11 @@ function rowsOf(
     scheduledOrders: by(['scheduled']),
     historyOrders: by(['canceled', 'delivered']),
     showHighlight: extra.showHighlight ?? true,
-    isLoadingMore: extra.isLoadingMore ?? false,
-    hasMore: extra.hasMore ?? true,
   });
 }
 
 describe('the list rows', () => {
-  it.each<
-    [
-      string,
-      Order[],
-      { showHighlight?: boolean; isLoadingMore?: boolean; hasMore?: boolean },
-      string[],
-    ]
-  >([
+  it.each<[string, Order[], { showHighlight?: boolean }, string[]]>([
     [
       'in progress: the title, not the highlight; sections in order with date titles',
       [order(1, 'created'), order(2, 'scheduled'), order(3, 'delivered'), order(4, 'canceled')],
@@ -121,10 +113,10 @@ describe('the list rows', () => {
       ],
     ],
     [
-      'an unknown status belongs to no section; loading dots, then the end text',
+      'an unknown status belongs to no section',
       [order(1, 'refunded'), order(3, 'delivered')],
-      { showHighlight: false, isLoadingMore: true, hasMore: false },
-      ['title:history', 'date:5/3', 'order:history:3', 'loadingMore', 'end'],
+      { showHighlight: false },
+      ['title:history', 'date:5/3', 'order:history:3'],
     ],
   ])('%s', (_name, orders, extra, expected) => {
     expect(shape(rowsOf(orders, extra))).toEqual(expected);

@@ -47,9 +47,7 @@ export type ListRow =
   | { kind: 'title'; key: string; section: SectionKind; text: string }
   | { kind: 'highlight'; key: string; order: Order }
   | { kind: 'date'; key: string; section: SectionKind; date: DateTime }
-  | { kind: 'order'; key: string; section: SectionKind; index: number; orders: Order[] }
-  | { kind: 'loadingMore'; key: string }
-  | { kind: 'end'; key: string };
+  | { kind: 'order'; key: string; section: SectionKind; index: number; orders: Order[] };
 
 export const SECTION_TITLES: Record<SectionKind, string> = {
   inProgress: 'Em andamento',
@@ -64,14 +62,12 @@ export type ListInput = Sections & {
   orders: readonly Order[];
   /** Whether the order-again highlight has a restaurant (and no Pix payment hides it). */
   showHighlight: boolean;
-  isLoadingMore: boolean;
-  hasMore: boolean;
 };
 
 /**
  * The list's blocks in one flat row list, top to bottom: the first section's title or the
  * order-again highlight, each section's title and rows (a date title before a row whose day
- * differs from the one before it), the loading dots and the end text.
+ * differs from the one before it). The loading dots and the end text are the list's foot.
  */
 export function listRows(input: ListInput): ListRow[] {
   const rows: ListRow[] = [];
@@ -89,7 +85,10 @@ export function listRows(input: ListInput): ListRow[] {
     rows.push({ kind: 'title', key: `title.${section}`, section, text: SECTION_TITLES[section] });
     list.forEach((order, index) => {
       const before = index === 0 ? null : list[index - 1]!;
-      if (order.createdAt !== null && (before === null || !isTheSameDay(order.createdAt, before.createdAt))) {
+      if (
+        order.createdAt !== null &&
+        (before === null || !isTheSameDay(order.createdAt, before.createdAt))
+      ) {
         rows.push({
           kind: 'date',
           key: `date.${section}.${order.id}`,
@@ -97,16 +96,24 @@ export function listRows(input: ListInput): ListRow[] {
           date: order.createdAt,
         });
       }
-      rows.push({ kind: 'order', key: `order.${section}.${order.id}`, section, index, orders: list });
+      rows.push({
+        kind: 'order',
+        key: `order.${section}.${order.id}`,
+        section,
+        index,
+        orders: list,
+      });
     });
   }
-  if (input.isLoadingMore) rows.push({ kind: 'loadingMore', key: 'loadingMore' });
-  if (!input.hasMore) rows.push({ kind: 'end', key: 'end' });
   return rows;
 }
 
 /** Whether a scroll position asks for the next page: strictly past 90% of the greatest offset. */
-export function pastPagingPoint(offset: number, contentHeight: number, viewHeight: number): boolean {
+export function pastPagingPoint(
+  offset: number,
+  contentHeight: number,
+  viewHeight: number,
+): boolean {
   const maxOffset = Math.max(0, contentHeight - viewHeight);
   return offset > 0.9 * maxOffset;
 }
