@@ -21,9 +21,11 @@ import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
 import { checkoutJourneys } from './checkout.e2e';
 import { orderJourneys } from './orders.e2e';
+import { ordersTabJourneys } from './ordersTab.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...orderJourneys);
+journeys.push(...ordersTabJourneys);
 
 journeys.push(...homeJourneys);
 
