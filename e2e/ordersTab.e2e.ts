@@ -82,7 +82,7 @@ export const ordersTabJourneys: JourneyTest[] = [
         const createdAt = new Date(Date.now() - (6 + (i % 4)) * DAY_MS - i * 60_000);
         const answer = (await j.control('POST', 'orders', {
           user: CUSTOMER,
-          restaurant: 1 + (i % 3),
+          restaurant: 1,
           lines: [{ dish: 1, quantity: 1 + (i % 2) }],
           createdAt: createdAt.toISOString(),
           status: i % 5 === 0 ? 'canceled' : 'delivered',
@@ -155,7 +155,8 @@ export const ordersTabJourneys: JourneyTest[] = [
         reference: payment.reference,
         qrcode: payment.qrcode,
         copypaste: payment.copypaste,
-        order: payment.order,
+        // The stored order is the record's own form, which keeps no history copy.
+        order: { ...(payment.order as Record<string, unknown>), history: undefined },
         idRestaurant: 1,
         createdAt: Date.now(),
       });

@@ -1,9 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
 import {
   BackHandler,
-  FlatList,
   Image,
   StyleSheet,
   Text,
@@ -58,7 +58,8 @@ function SignedOut() {
         <Text style={styles.heading}>Não deixe sua fome esperando...</Text>
         <Text style={styles.body}>{'Faça login ou crie uma conta\ne finalize seu pedido'}</Text>
       </View>
-      <View style={styles.foot}>
+      {/* Above the home shell's bottom bar, which lies over the tab. */}
+      <View style={[styles.foot, { paddingBottom: size.height * 0.09 + 32 }]}>
         <ZorviButton
           child={<Text style={styles.signIn}>Entre ou cadastre-se</Text>}
           onPressed={() => GlobalNavigator.goToNamedRoute('/login')}
@@ -138,9 +139,16 @@ const OrdersRow = observer(function OrdersRow({
       return (
         <View style={margin}>
           {row.section === 'scheduled' ? (
-            <OrderScheduledCard index={row.index} orders={row.orders} restaurant={restaurant} />
+            <OrderScheduledCard
+              key={row.key}
+              index={row.index}
+              orders={row.orders}
+              restaurant={restaurant}
+            />
           ) : (
+            // Keyed by the row: a recycled cell starts a new card, not the last one's state.
             <OrderCard
+              key={row.key}
               index={row.index}
               orders={row.orders}
               restaurant={restaurant}
@@ -155,6 +163,7 @@ const OrdersRow = observer(function OrdersRow({
 
 /** The list's foot: the dots while a page loads, the end text once a page came back empty. */
 const OrdersListFoot = observer(function OrdersListFoot({ model }: { model: OrdersPageModel }) {
+  const { height } = useWindowDimensions();
   return (
     <View>
       {model.isLoadingMore && <Loading testID="ordersPage.loadingMore" />}
@@ -163,7 +172,8 @@ const OrdersListFoot = observer(function OrdersListFoot({ model }: { model: Orde
           {ALL_SEEN}
         </Text>
       )}
-      <View style={styles.footer} />
+      {/* 80 high, or enough to clear the home shell's bottom bar where that is taller. */}
+      <View style={{ height: Math.max(80, height * 0.09 + 20) }} />
     </View>
   );
 });
@@ -183,17 +193,18 @@ const OrdersList = observer(function OrdersList({ model }: { model: OrdersPageMo
     );
   };
   return (
-    <FlatList
+    <FlashList
       data={rows}
       extraData={model.version}
       keyExtractor={(row) => row.key}
+      getItemType={(row) =>
+        row.kind === 'order' ? `order.${row.section === 'scheduled' ? 's' : 'r'}` : row.kind
+      }
       renderItem={({ item }) => <OrdersRow row={item} model={model} />}
       ListHeaderComponent={<AwaitingPaymentCard model={model} />}
       ListFooterComponent={<OrdersListFoot model={model} />}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      initialNumToRender={12}
-      windowSize={7}
       testID="ordersPage.list"
     />
   );
@@ -272,7 +283,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', paddingHorizontal: 24 },
   heading: { ...dinPro(18, 'bold'), color: ThemeColors.preto, textAlign: 'center', marginTop: 16 },
   body: { ...dinPro(16), color: ThemeColors.preto, textAlign: 'center', marginTop: 8 },
-  foot: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 32 },
+  foot: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   signIn: { ...dinPro(18, 'bold'), color: ThemeColors.branco },
   section: { ...dinPro(16), color: ThemeColors.preto, marginTop: 12, marginBottom: 4 },
   bold: { ...dinPro(16, 'bold') },
@@ -284,5 +295,4 @@ const styles = StyleSheet.create({
     marginBottom: 5,
   },
   allSeen: { ...dinPro(14), color: ThemeColors.preto, textAlign: 'center', marginVertical: 12 },
-  footer: { height: 80 },
 });

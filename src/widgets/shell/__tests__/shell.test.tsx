@@ -99,13 +99,13 @@ describe('navigation and overlays', () => {
 
   it('back closes a dialog before the page under it', () => {
     renderShell(FIRST);
-    go('/ordersPage');
+    go('/address');
     act(() => GlobalScaffold.showAlertDialog(<Text>aviso</Text>));
     advance(20);
     expect(screen.getByText('aviso')).toBeOnTheScreen();
     back();
     expect(screen.queryByText('aviso')).toBeNull();
-    expect(shownScreen()).toHaveTextContent('OrdersPage');
+    expect(shownScreen()).toHaveTextContent('MainAddress');
     back();
     expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
   });
@@ -151,7 +151,7 @@ describe('navigation and overlays', () => {
     advance(500);
     expect(stack()).toEqual(['/']);
     expect(await screen.findByTestId('home.tab.0')).toBeOnTheScreen();
-    expect(shownScreen()).toHaveTextContent('OrdersPage');
+    expect(await screen.findByTestId('ordersPage.signedOut')).toBeOnTheScreen();
   });
 
   it('records dialogs and fails navigation while nothing is mounted', () => {
@@ -180,7 +180,7 @@ describe('unnamed pages and bottom sheets', () => {
     advance(500);
     fireEvent.press(screen.getByTestId('counter'));
     expect(stack()).toEqual([FIRST, 'view']);
-    go('/ordersPage');
+    go('/address');
     back();
     expect(screen.getByTestId('counter')).toHaveTextContent('contagem 1');
     back();
