@@ -144,13 +144,27 @@ export class OrdersPageModel {
       this.filterOrders();
       const graphQL = this.graphQL;
       if (graphQL !== null) {
-        graphQL.startListen(() => {
-          if (this.mounted) this.filterOrders();
-        });
+        graphQL.startListen(() => this.onUpdate());
         this.listening = true;
       }
     }
     if (this.mounted) this.isLoading = false;
+  }
+
+  /**
+   * After a subscription event: the sections again, and the restaurants once more when the
+   * event brought an order of a restaurant not loaded yet, so that its row can open.
+   */
+  private onUpdate(): void {
+    if (!this.mounted) return;
+    this.filterOrders();
+    if (!isThereUnloadedRestaurants(this.store.orders, this.store.restaurants)) return;
+    this.run(
+      this.restaurantsController.getRestaurantsByIds(this.store.orders).then(() => {
+        if (this.mounted) this.filterOrders();
+      }),
+      'the restaurants of a new order',
+    );
   }
 
   async loadMore(): Promise<void> {

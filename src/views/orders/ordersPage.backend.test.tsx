@@ -123,17 +123,16 @@ describe('the page follows the orders live', () => {
     );
     const requests = sent.length;
 
+    // Of a restaurant none of the listed orders came from: its row gets its name too.
+    const dishes = await server.get('/api/mostSelledItemsInRestaurant/6');
+    const dish = (dishes.json as { id: number }[])[0]!.id;
     const placed = await server.request('POST', '/__control/orders', {
-      body: { user: 1, restaurant: 1, lines: [{ dish: 1 }] },
+      body: { user: 1, restaurant: 6, lines: [{ dish }] },
     });
     const id = (placed.json as { id: number }).id;
     await act(() => until(() => screen.queryByTestId(`orderCard.${id}`) !== null, 'the new order'));
-    expect(screen.getByTestId(`orderCard.${id}`)).toHaveTextContent(
-      `Pedido em andamento - N° ${id}`,
-      {
-        exact: false,
-      },
-    );
+    const name = (await server.get('/api/restaurants/6')).json as { name: string };
+    await act(() => until(() => screen.queryAllByText(name.name).length > 0, 'its restaurant'));
 
     await server.request('POST', `/__control/orders/1003/status`, {
       body: { status: 'delivered' },
