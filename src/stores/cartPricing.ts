@@ -67,19 +67,25 @@ export function reorderUnitPrice(menuItem: MenuItem): number {
   return parsed ?? menuItem.price ?? 0;
 }
 
+type ChosenOption = { price: number | null; quantity: number | null };
+
 /**
- * The price of a cart line made from an old order's line: (unit price + its options) times
- * the quantity. Options count their price times their count; one without a positive price
- * counts nothing.
+ * What an old order line's options add to one unit: each option's price times its count;
+ * one without a positive price counts nothing.
  */
+export function reorderOptionsTotal(options: readonly ChosenOption[]): number {
+  let total = 0;
+  for (const o of options) {
+    if ((o.price ?? 0) > 0) total += (o.price ?? 0) * (o.quantity ?? 0);
+  }
+  return total;
+}
+
+/** The price of a cart line made from an old order's line: (unit price + options) × quantity. */
 export function reorderLinePrice(
   menuItem: MenuItem,
-  options: readonly { price: number | null; quantity: number | null }[],
+  options: readonly ChosenOption[],
   quantity: number,
 ): number {
-  let optionsTotal = 0;
-  for (const o of options) {
-    if ((o.price ?? 0) > 0) optionsTotal += (o.price ?? 0) * (o.quantity ?? 0);
-  }
-  return (reorderUnitPrice(menuItem) + optionsTotal) * quantity;
+  return (reorderUnitPrice(menuItem) + reorderOptionsTotal(options)) * quantity;
 }

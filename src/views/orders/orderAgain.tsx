@@ -10,10 +10,13 @@ import type { Restaurant } from '../../models/Restaurant';
 import { SelectedMenuItemToView } from '../../models/SelectedMenuItemToView';
 import { Api } from '../../services/Api';
 import { CartStore } from '../../stores/CartStore';
-import { reorderLinePrice } from '../../stores/cartPricing';
+import { reorderLinePrice, reorderOptionsTotal } from '../../stores/cartPricing';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { AlertDialog, TextButton } from '../../widgets/ui/AlertDialog';
+
+/** The order card's options total of an old order line (the cart's pricing rule). */
+export const calculaTotal = reorderOptionsTotal;
 
 export const ONE_RESTAURANT_AT_A_TIME = 'Você só consegue comprar em um restaurante por vez.';
 
