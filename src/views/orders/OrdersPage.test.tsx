@@ -9,6 +9,7 @@ import { Api, ApiResponse } from '../../services/Api';
 import { GraphQLService } from '../../services/GraphQLService';
 import { MainStore } from '../../stores/MainStore';
 import { registerStores } from '../../stores/registerStores';
+import { fakeClipboard } from '../../test/fakeClipboard';
 import { registerFakeLiveClient } from '../../test/fakeLiveClient';
 import { debitInfoJson, orderJson, pixInfoJson } from '../../test/fixtures/orders';
 import { fullRestaurantJson } from '../../test/fixtures/restaurant';
@@ -336,6 +337,8 @@ describe('the awaiting-payment card', () => {
     act(() => live.operations[0]!.observer.next({ data: { payments: [{ is_confirmed: true }] } }));
     expect(GlobalScaffold.takeRecorded()).toEqual([]);
 
+    fireEvent.press(screen.getByTestId('awaitingPayment.debit'));
+    expect(nav.steps.at(-1)).toEqual({ kind: 'push', name: '/debitweb', args: store.debitInfo });
     fireEvent.press(screen.getByTestId('awaitingPayment.openBank'));
     expect(nav.steps.at(-1)).toEqual({ kind: 'replace', name: '/debitweb', args: store.debitInfo });
 
@@ -353,5 +356,28 @@ describe('the awaiting-payment card', () => {
     expect(store.debitInfo).toBeNull();
     expect(await testSecureStorage.read('debitInfo')).toBeNull();
     expect(screen.getByText('Seu Zorvi preferido te aguarda...')).toBeOnTheScreen();
+  });
+
+  it('"Copiar código" copies the code, vibrates once and says so', async () => {
+    signIn();
+    fakeClipboard.reset();
+    const vibrate = jest.fn();
+    GlobalScaffold.setVibrator({ hasVibrator: async () => true, vibrate });
+    await testSecureStorage.write(
+      'pixInfo',
+      JSON.stringify(pixInfoJson({ createdAt: minutesAgo(1), copypaste: 'PIX-CODE-7' })),
+    );
+    await openPage();
+    GlobalScaffold.takeRecorded();
+    fireEvent.press(screen.getByTestId('awaitingPayment.copy'));
+    await settle();
+    GlobalScaffold.setVibrator(null);
+    expect(fakeClipboard.copied).toEqual(['PIX-CODE-7']);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(GlobalScaffold.takeRecorded().map((r) => r.kind === 'snackBar' && r.content)).toEqual([
+      'Código PIX copiado para a área de trabalho',
+    ]);
+    // The copy is the button's: the card under it does not open the Pix page.
+    expect(nav.steps).toEqual([]);
   });
 });
