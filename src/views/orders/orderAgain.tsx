@@ -13,12 +13,10 @@ import { CartStore } from '../../stores/CartStore';
 import { reorderLinePrice, reorderOptionsTotal } from '../../stores/cartPricing';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
-import { AlertDialog, TextButton } from '../../widgets/ui/AlertDialog';
+import { OtherRestaurantDialog } from '../restaurant/MenuItem';
 
 /** The order card's options total of an old order line (the cart's pricing rule). */
 export const calculaTotal = reorderOptionsTotal;
-
-export const ONE_RESTAURANT_AT_A_TIME = 'Você só consegue comprar em um restaurante por vez.';
 
 /** The dish as sold now; any answer but 200 with a dish keeps the one stored in the order. */
 async function currentDish(stored: MenuItem): Promise<MenuItem> {
@@ -67,38 +65,12 @@ function holdsAnotherRestaurant(cart: CartStore, restaurant: Restaurant): boolea
   return cart.items.length > 0 && cart.restaurant !== restaurant.id;
 }
 
-/** Asks whether to empty a cart of another restaurant; true to go on. */
-function confirmEmptying(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const answer = (go: boolean) => {
-      GlobalNavigator.back();
-      resolve(go);
-    };
-    GlobalScaffold.showAlertDialog(
-      <AlertDialog
-        content={ONE_RESTAURANT_AT_A_TIME}
-        actions={
-          <>
-            <TextButton label="Cancelar" onPress={() => answer(false)} testID="orderAgain.cancel" />
-            <TextButton
-              label="Esvaziar carrinho e adicionar"
-              onPress={() => answer(true)}
-              testID="orderAgain.empty"
-            />
-          </>
-        }
-        testID="orderAgain.dialog"
-      />,
-      { barrierDismissible: false },
-    );
-  });
-}
-
 /**
  * Puts the lines of the order `order` back into the cart, priced as sold now when the order
- * keeps its history (each dish read again, all at once). The cart keeps one restaurant: a
- * cart of another restaurant is emptied first when the user agrees, else nothing changes.
- * Shows no message of its own and opens nothing.
+ * keeps its history (each dish read again, all at once). The cart keeps one restaurant: over
+ * a cart of another restaurant the menu-item screen's dialog asks first, and only emptying it
+ * adds the lines ("Cancelar" changes nothing); the run ends once the dialog is open. Shows no
+ * message of its own and opens nothing else.
  */
 export async function orderAgain(order: Order, restaurant: Restaurant): Promise<void> {
   if (order.id === null) return;
@@ -110,13 +82,28 @@ export async function orderAgain(order: Order, restaurant: Restaurant): Promise<
   ).filter((l): l is ItemInCart => l !== null);
 
   const cart = locator.get(CartStore);
-  if (holdsAnotherRestaurant(cart, restaurant) && !(await confirmEmptying())) return;
-  runInAction(() => {
-    if (holdsAnotherRestaurant(cart, restaurant)) cart.removeAllItems();
-    cart.currentViewRestaurant = restaurant;
-    cart.restaurant = restaurant.id;
-    cart.toGo = order.toGo;
-    cart.items.push(...lines);
-    cart.calculaTotal();
-  });
+  const add = () =>
+    runInAction(() => {
+      cart.currentViewRestaurant = restaurant;
+      cart.restaurant = restaurant.id;
+      cart.toGo = order.toGo;
+      cart.items.push(...lines);
+      cart.calculaTotal();
+    });
+  if (!holdsAnotherRestaurant(cart, restaurant)) {
+    add();
+    return;
+  }
+  let emptied = false;
+  GlobalScaffold.showAlertDialog(
+    <OtherRestaurantDialog
+      onEmpty={() => {
+        if (emptied) return;
+        emptied = true;
+        GlobalNavigator.back();
+        cart.removeAllItems();
+        add();
+      }}
+    />,
+  );
 }

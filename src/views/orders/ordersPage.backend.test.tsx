@@ -209,27 +209,29 @@ describe('order again', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['"Cancelar" leaves the cart as it was', 'orderAgain.cancel', ['Temaki']],
+    ['"Cancelar" leaves the cart as it was', 'menuItem.otherRestaurant.cancel', ['Temaki']],
     [
       "emptying puts only the order's lines in",
-      'orderAgain.empty',
+      'menuItem.otherRestaurant.empty',
       ['Feijoada completa', 'Suco natural'],
     ],
   ])('a cart of another restaurant asks first: %s', async (_name, button, names) => {
     const cart = locator.get(CartStore);
     cart.restaurant = 2;
     cart.items.push(otherLine());
-    const run = orderAgain(new Order({ id: 1001 }), cantina());
-    const asked = await dialog();
-    render(asked);
+    await orderAgain(new Order({ id: 1001 }), cantina());
+    // The run has ended with the question open; nothing changed yet.
+    expect(cart.items.map((i) => i.menuItem?.name)).toEqual(['Temaki']);
+    render(await dialog());
     expect(
       screen.getByText('Você só consegue comprar em um restaurante por vez.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Esvaziar carrinho e adicionar')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(button));
-    await run;
+    // A second tap while the dialog closes adds nothing more.
+    fireEvent.press(screen.getByTestId(button));
     expect(cart.items.map((i) => i.menuItem?.name)).toEqual(names);
-    expect(cart.restaurant).toBe(button === 'orderAgain.cancel' ? 2 : 1);
+    expect(cart.restaurant).toBe(button.endsWith('cancel') ? 2 : 1);
   });
 
   it('lines of the same restaurant join without asking', async () => {
