@@ -124,6 +124,33 @@ describe('order list forms', () => {
   });
 });
 
+describe('orders placed through the control API', () => {
+  const place = (extra: Record<string, unknown>) =>
+    server.request('POST', '/__control/orders', {
+      body: { user: 1, restaurant: 1, lines: [{ dish: 1 }], ...extra },
+    });
+
+  it('may be dated in the past and land finished, in the list and in their history', async () => {
+    const old = obj((await place({ createdAt: '2024-03-01T15:00:00Z', status: 'delivered' })).json);
+    const now = obj((await place({})).json);
+    expect(now.status).toBe('created');
+    const ids = list(
+      (await server.get('/api/orders?limit=50&start=0&sort[0]=createdAt:desc', marina)).json,
+    ).map((o) => o.id);
+    expect(ids[0]).toBe(now.id);
+    expect(ids.at(-1)).toBe(old.id);
+    const stored = obj(
+      obj((await server.get(`/api/orders/${String(old.id)}?populate=*`, marina)).json).data,
+    );
+    const fields = obj(stored.attributes ?? stored);
+    expect([fields.createdAt, fields.status]).toEqual(['2024-03-01T15:00:00.000Z', 'delivered']);
+  });
+
+  it.each([{ createdAt: 'yesterday' }, { status: 'lost' }])('refuses %j', async (extra) => {
+    expect((await place(extra)).status).toBe(400);
+  });
+});
+
 describe('order updates', () => {
   it('links a chat once', async () => {
     const put = (chatId: string) =>

@@ -39,7 +39,9 @@ async function signedInHome(j: Journey): Promise<void> {
     zone: JSON.stringify({ id: 1, name: 'Campus Aurora', latitude: -23.5613, longitude: -46.7307 }),
   });
   await j.page.goto(j.baseUrl);
-  await shown(j.page, 'home.tab.orders').click({ timeout: AFTER_SPLASH_MS });
+  // The developer openers of the payment pages sit on the profile tab's stand-in.
+  await shown(j.page, 'home.tab.profile').waitFor({ timeout: AFTER_SPLASH_MS });
+  await shown(j.page, 'home.tab.profile').click();
   await shown(j.page, 'placeholder.payments.wallet').waitFor({ timeout: 10_000 });
 }
 

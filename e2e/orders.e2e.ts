@@ -62,9 +62,11 @@ export const orderJourneys: JourneyTest[] = [
       const { jwt } = (await j.control('GET', 'users/1/token')) as { jwt: string };
       await prepare(j, { jwt, zone: ZONE });
       await j.page.goto(j.baseUrl);
-      await shown(j.page, 'home.tab.orders').click({ timeout: AFTER_SPLASH_MS });
+      await shown(j.page, 'home.tab.orders').waitFor({ timeout: AFTER_SPLASH_MS });
       const id = await placeFeijoada(j);
 
+      // Opened as the checkout opens it, by the developer opener of the profile tab's stand-in.
+      await shown(j.page, 'home.tab.profile').click();
       await shown(j.page, 'placeholder.openOrder').click();
       await shown(j.page, 'orderDetail.points').waitFor({ timeout: AFTER_SPLASH_MS });
       await text(j.page, 'Você ganhou pontos');
@@ -103,7 +105,9 @@ export const orderJourneys: JourneyTest[] = [
       await keep(j.page, '9-rated');
 
       await shown(j.page, 'orderDetail.back').click();
+      // Back lands on the orders tab, which lists the order.
       await shown(j.page, 'home.tab.0').waitFor({ timeout: 10_000 });
+      await shown(j.page, `orderCard.${id}`).waitFor({ timeout: 10_000 });
     },
   },
 ];

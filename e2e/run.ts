@@ -24,9 +24,11 @@ import { checkoutJourneys } from './checkout.e2e';
 import { orderJourneys } from './orders.e2e';
 import { chatJourneys } from './chat.e2e';
 import { placeJourneys } from './places.e2e';
+import { ordersTabJourneys } from './ordersTab.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...orderJourneys);
+journeys.push(...ordersTabJourneys);
 
 journeys.push(...homeJourneys);
 journeys.push(...placeJourneys);

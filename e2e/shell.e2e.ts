@@ -104,15 +104,15 @@ export const tests: BrowserTest[] = [
     name: 'a named route opens, a dialog shows over it and back closes the dialog first',
     async run(page) {
       await startOnPlaceholder(page);
-      await shown(page, 'placeholder.open./ordersPage').click();
-      await expectText(shown(page, 'placeholder.screen'), 'OrdersPage');
+      await shown(page, 'placeholder.open./address').click();
+      await expectText(shown(page, 'placeholder.screen'), 'MainAddress');
 
       await shown(page, 'placeholder.dialog').click();
-      await expectText(shown(page, 'alertDialog'), 'Diálogo de exemplo aberto em /ordersPage.');
+      await expectText(shown(page, 'alertDialog'), 'Diálogo de exemplo aberto em /address.');
 
       await page.keyboard.press('Escape');
       await expectGone(shown(page, 'alertDialog'));
-      await expectText(shown(page, 'placeholder.screen'), 'OrdersPage');
+      await expectText(shown(page, 'placeholder.screen'), 'MainAddress');
 
       await shown(page, 'placeholder.back').click();
       await expectText(shown(page, 'placeholder.screen'), 'AdvancedScreen');

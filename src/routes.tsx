@@ -115,6 +115,9 @@ const NewPaymentMethodScreen = lazyScreen(() =>
 const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
+const OrdersPage = lazyScreen(() =>
+  import('./views/orders/OrdersPage').then((m) => m.OrdersPage),
+);
 const SearchPage = lazyScreen(() => import('./views/home/SearchPage').then((m) => m.SearchPage));
 const MenuItemPage = lazyScreen(() =>
   import('./views/restaurant/MenuItem').then((m) => m.MenuItemPage),
@@ -231,7 +234,7 @@ const table: Record<string, Entry> = {
     },
     (props) => <NewPaymentMethodScreen {...(props as NewPaymentMethodScreenProps)} />,
   ),
-  '/ordersPage': plain(none, placeholder('OrdersPage')),
+  '/ordersPage': plain(none, () => <OrdersPage />),
   '/searchPage': transition('fade', none, () => <SearchPage />),
   '/menuitem': transition(
     'bottomToTop',

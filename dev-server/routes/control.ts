@@ -2,7 +2,8 @@ import { issueToken } from '../auth';
 import type { Db } from '../db';
 import { generateRestaurants } from '../generate';
 import { HttpError, ok, type Handler } from '../http';
-import { placeOrder } from '../orders';
+import { parseInstant, placeOrder } from '../orders';
+import { orderHistory } from '../shapes';
 import { debitPaymentAnswer, pixPaymentAnswer } from './orders';
 import { ORDER_STATUSES, type OrderStatus, type PaymentRow } from '../rows';
 import { bodyObject, optBool, optInt, optText, parseId, type Fields } from '../validate';
@@ -85,6 +86,17 @@ export function controlRoutes(db: Db): Routes {
         const code = optInt(o, 'paymentMethodCode') ?? 2;
         if (code !== 2 && code !== 4 && code !== 6)
           throw new HttpError(400, 'Invalid paymentMethodCode');
+        // Histories over several days: an order may be dated in the past and land finished.
+        const createdAtText = optText(o, 'createdAt');
+        const createdAt = createdAtText === null ? null : parseInstant(createdAtText);
+        if (createdAtText !== null && createdAt === null) {
+          throw new HttpError(400, 'createdAt must be an ISO 8601 instant');
+        }
+        const statusText = optText(o, 'status');
+        if (statusText !== null && !ORDER_STATUSES.includes(statusText as OrderStatus)) {
+          throw new HttpError(400, `status must be one of ${ORDER_STATUSES.join(', ')}`);
+        }
+        const status = statusText as OrderStatus | null;
         const order = placeOrder(db, {
           user: user.id,
           restaurant: requiredInt(o, 'restaurant'),
@@ -95,6 +107,15 @@ export function controlRoutes(db: Db): Routes {
           paymentMethodCode: code,
           scheduledDateTime: optText(o, 'scheduledDateTime'),
         });
+        if (createdAt !== null || status !== null) {
+          if (createdAt !== null) {
+            order.createdAt = createdAt.toISOString();
+            order.updatedAt = order.createdAt;
+          }
+          if (status !== null) order.status = status;
+          order.history = orderHistory(db.state, order);
+          db.changed();
+        }
         return ok({ id: order.id, status: order.status });
       },
     ],

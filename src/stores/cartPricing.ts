@@ -52,3 +52,40 @@ export function optionRulesHold(selections: readonly MenuItemToView[]): boolean 
     return group.minOptionals <= chosen && chosen <= group.maxOptionals;
   });
 }
+
+/**
+ * The unit price of a dish put back into the cart from an old order: 0 for a generic dish,
+ * its price when it is marked as not on sale, else (on sale, or not marked) its promotional
+ * price, falling back on its price when that is no number.
+ */
+export function reorderUnitPrice(menuItem: MenuItem): number {
+  if (menuItem.generic) return 0;
+  if (menuItem.onSale === false) return menuItem.price ?? 0;
+  const promo = menuItem.promotionalPrice;
+  const parsed =
+    typeof promo === 'number' ? promo : typeof promo === 'string' ? tryParseDouble(promo) : null;
+  return parsed ?? menuItem.price ?? 0;
+}
+
+type ChosenOption = { price: number | null; quantity: number | null };
+
+/**
+ * What an old order line's options add to one unit: each option's price times its count;
+ * one without a positive price counts nothing.
+ */
+export function reorderOptionsTotal(options: readonly ChosenOption[]): number {
+  let total = 0;
+  for (const o of options) {
+    if ((o.price ?? 0) > 0) total += (o.price ?? 0) * (o.quantity ?? 0);
+  }
+  return total;
+}
+
+/** The price of a cart line made from an old order's line: (unit price + options) × quantity. */
+export function reorderLinePrice(
+  menuItem: MenuItem,
+  options: readonly ChosenOption[],
+  quantity: number,
+): number {
+  return (reorderUnitPrice(menuItem) + reorderOptionsTotal(options)) * quantity;
+}

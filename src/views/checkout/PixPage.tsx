@@ -12,12 +12,11 @@ import {
 import { CheckoutAppBar, ProgressBar } from './CheckoutAppBar';
 import { usePaymentWait } from './usePaymentWait';
 import type { PixInfo } from '../../models/PixInfo';
-import { clipboard } from '../../platform/clipboard';
+import { copyCode } from './copyPixCode';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { getParsedTime } from '../../utils/format';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
-import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 
 export type PixPageProps = { pixInfo: PixInfo };
@@ -28,21 +27,6 @@ const theme = CustomTheme.zorviTheme;
 const cellphone = require('../../../assets/images/cellphone-pix-page.png');
 const arrowDown = require('../../../assets/gifs/arrow-down.gif');
 const pixLogo = require('../../../assets/images/pix.png');
-
-/** Copies the code, vibrates once and says so; a refused copy says nothing. */
-async function copyCode(code: string): Promise<void> {
-  try {
-    await clipboard.setText(code);
-  } catch (e) {
-    console.log('PixPage: the clipboard refused the code', e);
-    return;
-  }
-  await GlobalScaffold.vibrate();
-  GlobalScaffold.showSnackBar(
-    'Código PIX copiado para a área de trabalho',
-    materialColors.green700,
-  );
-}
 
 function HowItWorksSheet() {
   const screen = useWindowDimensions();

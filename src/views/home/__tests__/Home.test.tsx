@@ -44,6 +44,8 @@ describe('Home', () => {
     expect(selected('home.tab.orders')).toBe(highlighted === 'home.tab.orders');
     expect(selected('home.tab.profile')).toBe(highlighted === 'home.tab.profile');
     if (tab === 1) expect(screen.getByTestId('startPage')).toBeOnTheScreen();
+    // Signed out, the orders tab invites to sign in.
+    else if (tab === 0) expect(await screen.findByTestId('ordersPage.signedOut')).toBeOnTheScreen();
     else expect(await screen.findByTestId('placeholder.screen')).toBeOnTheScreen();
   });
 

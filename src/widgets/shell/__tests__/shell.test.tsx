@@ -4,10 +4,48 @@ import { Text } from 'react-native';
 
 import { locator } from '../../../locator';
 import { registerStores } from '../../../stores/registerStores';
-import { advance, preloadRoute, renderShell } from '../../../test/renderShell';
+import { advance, renderShell } from '../../../test/renderShell';
 import { GlobalNavigator, type PageParams } from '../../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
 import { noConectionPopUp } from '../../dialogs/noConectionPopUp';
+
+// The shell is checked on labelled stand-in pages, whatever screens these routes really
+// show: each still takes its arguments through the route table.
+jest.mock('../../../routes', () => {
+  const actual = jest.requireActual('../../../routes');
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
+  const standIns: Record<string, string> = {
+    '/advanced': 'AdvancedScreen',
+    '/checkout': 'CartCheckout',
+    '/address': 'MainAddress',
+    '/profilePage': 'ProfilePage',
+  };
+  return {
+    ...actual,
+    RouteGenerator: {
+      ...actual.RouteGenerator,
+      generateRoute(settings: { name: string; arguments?: unknown }) {
+        const real = actual.RouteGenerator.generateRoute(settings);
+        const standIn = standIns[settings.name];
+        if (standIn === undefined) return real;
+        return {
+          ...real,
+          build: () => {
+            // A route that is still a placeholder hands its arguments on as `args`.
+            const { props } = real.build();
+            const args = 'routeName' in props && 'args' in props ? props.args : props;
+            return createElement(PlaceholderScreen, {
+              screen: standIn,
+              routeName: settings.name,
+              args,
+            });
+          },
+        };
+      },
+    },
+  };
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -41,12 +79,9 @@ function back() {
 
 const shownScreen = () => screen.getByTestId('placeholder.screen');
 
-// The shell's checks start on a placeholder page; the splash has its own tests.
+// The shell's checks start on a stand-in page; the splash has its own tests.
 const FIRST = '/advanced';
 const FIRST_SCREEN = 'AdvancedScreen';
-
-// Placeholders load on first use: their code is there before the synchronous checks run.
-beforeAll(() => preloadRoute(FIRST));
 
 describe('navigation and overlays', () => {
   it('pushes, replaces and goes back by route name, with the arguments shown', async () => {
@@ -99,13 +134,13 @@ describe('navigation and overlays', () => {
 
   it('back closes a dialog before the page under it', () => {
     renderShell(FIRST);
-    go('/ordersPage');
+    go('/address');
     act(() => GlobalScaffold.showAlertDialog(<Text>aviso</Text>));
     advance(20);
     expect(screen.getByText('aviso')).toBeOnTheScreen();
     back();
     expect(screen.queryByText('aviso')).toBeNull();
-    expect(shownScreen()).toHaveTextContent('OrdersPage');
+    expect(shownScreen()).toHaveTextContent('MainAddress');
     back();
     expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
   });
@@ -151,7 +186,7 @@ describe('navigation and overlays', () => {
     advance(500);
     expect(stack()).toEqual(['/']);
     expect(await screen.findByTestId('home.tab.0')).toBeOnTheScreen();
-    expect(shownScreen()).toHaveTextContent('OrdersPage');
+    expect(await screen.findByTestId('ordersPage.signedOut')).toBeOnTheScreen();
   });
 
   it('records dialogs and fails navigation while nothing is mounted', () => {
@@ -180,7 +215,7 @@ describe('unnamed pages and bottom sheets', () => {
     advance(500);
     fireEvent.press(screen.getByTestId('counter'));
     expect(stack()).toEqual([FIRST, 'view']);
-    go('/ordersPage');
+    go('/address');
     back();
     expect(screen.getByTestId('counter')).toHaveTextContent('contagem 1');
     back();
