@@ -289,7 +289,7 @@ function BirthDateDialog({ birthDate }: { birthDate: BirthDateText }) {
           <Text style={styles.birthText}>
             Antes de continuar, nos informe sua data de nascimento 🥳
           </Text>
-          <View style={{ height: height * 0.05, marginTop: 10 }}>
+          <View style={{ minHeight: height * 0.05, marginTop: 10 }}>
             <ZorviInput
               hint="Data de Nascimento"
               value={text}
@@ -312,12 +312,14 @@ function BirthDateDialog({ birthDate }: { birthDate: BirthDateText }) {
         {
           label: 'Cancelar',
           onPress: () => GlobalNavigator.back(),
+          textStyle: styles.action,
           testID: 'startPage.birthDate.cancel',
         },
         {
           label: 'Ok',
           onPress: () => void ok(),
           isDefaultAction: true,
+          textStyle: styles.actionBold,
           testID: 'startPage.birthDate.ok',
         },
       ]}
@@ -366,7 +368,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: '60%',
   },
-  lojinha: { fontSize: 22, fontWeight: '500', color: ThemeColors.preto },
+  lojinha: { fontSize: 22, fontWeight: '500', color: ThemeColors.preto, textAlign: 'center' },
+  action: { fontSize: 16, color: ThemeColors.preto },
+  actionBold: { fontSize: 16, color: ThemeColors.preto, fontWeight: 'bold' },
   birthText: { ...dinPro(14, 'medium'), color: ThemeColors.preto, textAlign: 'center' },
   birthInput: { ...dinPro(16), color: ThemeColors.preto },
 });
