@@ -12,13 +12,16 @@ import {
   View,
 } from 'react-native';
 
-import { AdvertisementController } from '../../controllers/AdvertisementController';
+import {
+  AdvertisementController,
+  showAdvertisementsFailed,
+} from '../../controllers/AdvertisementController';
 import { locator } from '../../locator';
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import type { User } from '../../models/User';
 import { appControl } from '../../platform/appControl';
 import { clipboard } from '../../platform/clipboard';
-import { Api } from '../../services/Api';
+import { Api, NotLoggedInError } from '../../services/Api';
 import { MainStore } from '../../stores/MainStore';
 import { dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
@@ -35,12 +38,18 @@ const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, 
 
 /**
  * Loads the zone's banners once: nothing while some are kept. The zone is the signed-in
- * user's, else the chosen one, else 0.
+ * user's, else the chosen one, else 0. Never fails: a failure shows the red bar.
  */
 export async function loadAdvertisements(ms: MainStore): Promise<void> {
   if (ms.advertisements.length > 0) return;
   const zoneId = ms.user?.zone?.id ?? ms.selectedZone?.id ?? 0;
-  await new AdvertisementController().getAdvertisements(zoneId);
+  try {
+    await new AdvertisementController().getAdvertisements(zoneId);
+  } catch (e) {
+    // No answer, or an unreadable one: the same bar as a refusal. A 403 has had its own.
+    if (!(e instanceof NotLoggedInError)) showAdvertisementsFailed();
+    log('banners not loaded')(e);
+  }
 }
 
 /** The interest line sent for a banner: username, e-mail, phone and CPF, "NaN" for none. */

@@ -113,6 +113,17 @@ describe('"Eu quero!"', () => {
   );
 });
 
+describe('"Eu quero!" when the copy fails', () => {
+  it('logs it and still shows the dialog', async () => {
+    fakeClipboard.failNext = true;
+    await takeOffer(banner(1, { redirectUrl: 'intent://scan' }));
+    await nextFrame();
+    expect(fakeClipboard.copied).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('StartPage: address not copied', expect.any(Error));
+    expect(nav.overlays()).toHaveLength(1);
+  });
+});
+
 describe('the banner carousel', () => {
   const track = () => screen.getByTestId('startPage.banners.track');
   const centre = () =>
