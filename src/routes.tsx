@@ -8,6 +8,7 @@ import { Restaurant } from './models/Restaurant';
 import type { HomeProps } from './views/home/Home';
 import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import type { MenuItemProps } from './views/restaurant/MenuItem';
 import type { RestaurantPageProps } from './views/restaurant/RestaurantPage';
 import type { SignUpStepOneProps } from './views/account/SignUpStepOne';
 import type { DebitPageProps } from './views/checkout/DebitPage';
@@ -113,6 +114,9 @@ const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
 const SearchPage = lazyScreen(() => import('./views/home/SearchPage').then((m) => m.SearchPage));
+const MenuItemPage = lazyScreen(() =>
+  import('./views/restaurant/MenuItem').then((m) => m.MenuItemPage),
+);
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
 );
@@ -215,7 +219,7 @@ const table: Record<string, Entry> = {
         restaurant: optional(at(l, 1, '/menuitem'), restaurant, 'MenuItem.restaurant'),
       };
     },
-    placeholder('MenuItem'),
+    (props) => <MenuItemPage {...(props as MenuItemProps)} />,
   ),
   '/orderDetail': transition(
     'fade',
