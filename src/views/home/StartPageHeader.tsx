@@ -14,7 +14,6 @@ import {
   View,
 } from 'react-native';
 
-import { SelectUniversity } from './SelectUniversity';
 import { Authentication } from '../../controllers/Authentication';
 import { locator } from '../../locator';
 import { MainStore } from '../../stores/MainStore';
@@ -28,7 +27,13 @@ import { AlertDialog, CupertinoAlertDialog } from '../../widgets/ui/AlertDialog'
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
+import { lazyScreen } from '../../widgets/shell/lazyScreen';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
+
+// The zone picker is the "/university" screen's own chunk: the dialog loads it when opened.
+const SelectUniversity = lazyScreen(() =>
+  import('./SelectUniversity').then((m) => m.SelectUniversity),
+);
 
 const universityIcon = require('../../../assets/images/icons/university-icon.png');
 const matchCookie = require('../../../assets/images/icons/match-cookie.png');
