@@ -168,6 +168,7 @@ describe('the tour check', () => {
     ['true', true, false],
     [null, false, false],
     ['false', false, false],
+    ['true', false, false],
   ])('flag %s, signed in %s: the tour %s', async (flag, signedIn, shown) => {
     jest.useFakeTimers();
     if (flag !== null) await testSecureStorage.write(TOUR_FLAG, flag);
