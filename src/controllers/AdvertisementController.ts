@@ -6,6 +6,11 @@ import { MainStore } from '../stores/MainStore';
 import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { materialColors } from '../utils/materialColors';
 
+/** The banners' failure bar: red, left-aligned. */
+export function showAdvertisementsFailed(): void {
+  GlobalScaffold.showSnackBar(leftAligned('Erro ao buscar propagandas'), materialColors.red);
+}
+
 /** The start page's banners. Created where used. */
 export class AdvertisementController {
   readonly mainStore: MainStore = locator.get(MainStore);
@@ -19,7 +24,7 @@ export class AdvertisementController {
       `advertisements?filters[zones]=${encodeURIComponent(String(zoneId))}`,
     );
     if (res.status !== 200) {
-      GlobalScaffold.showSnackBar(leftAligned('Erro ao buscar propagandas'), materialColors.red);
+      showAdvertisementsFailed();
       return;
     }
     const banners = advertisementListFromJson(res.body);

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
   Image,
+  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,13 +13,16 @@ import {
   View,
 } from 'react-native';
 
-import { AdvertisementController } from '../../controllers/AdvertisementController';
+import {
+  AdvertisementController,
+  showAdvertisementsFailed,
+} from '../../controllers/AdvertisementController';
 import { locator } from '../../locator';
 import type { AdvertisementModel } from '../../models/AdvertisementModel';
 import type { User } from '../../models/User';
 import { appControl } from '../../platform/appControl';
 import { clipboard } from '../../platform/clipboard';
-import { Api } from '../../services/Api';
+import { Api, NotLoggedInError } from '../../services/Api';
 import { MainStore } from '../../stores/MainStore';
 import { dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
@@ -30,17 +34,25 @@ import { CupertinoAlertDialog } from '../../widgets/ui/AlertDialog';
 export const BANNER_INTERVAL_MS = 4000;
 export const BANNER_MOVE_MS = 800;
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+/** How far (a share of a page) a drag must go to turn the row. */
+const SWIPE_FRACTION = 0.2;
 
 const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
 
 /**
  * Loads the zone's banners once: nothing while some are kept. The zone is the signed-in
- * user's, else the chosen one, else 0.
+ * user's, else the chosen one, else 0. Never fails: a failure shows the red bar.
  */
 export async function loadAdvertisements(ms: MainStore): Promise<void> {
   if (ms.advertisements.length > 0) return;
   const zoneId = ms.user?.zone?.id ?? ms.selectedZone?.id ?? 0;
-  await new AdvertisementController().getAdvertisements(zoneId);
+  try {
+    await new AdvertisementController().getAdvertisements(zoneId);
+  } catch (e) {
+    // No answer, or an unreadable one: the same bar as a refusal. A 403 has had its own.
+    if (!(e instanceof NotLoggedInError)) showAdvertisementsFailed();
+    log('banners not loaded')(e);
+  }
 }
 
 /** The interest line sent for a banner: username, e-mail, phone and CPF, "NaN" for none. */
@@ -63,6 +75,78 @@ export const BannerCarousel = observer(function BannerCarousel() {
   );
 });
 
+/**
+ * The row's motion: a turn every few seconds unless held, and a sideways drag that turns it
+ * by hand (a short one springs back). Taps still reach the banners.
+ */
+class RingMotion {
+  readonly shift = new Animated.Value(0);
+  page = 0;
+  count = 0;
+  private held = false;
+  private dragEnded = 0;
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) =>
+      Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderGrant: () => {
+      this.held = true;
+      this.dragEnded = Infinity;
+      this.shift.stopAnimation();
+    },
+    onPanResponderMove: (_e, g) => this.shift.setValue(g.dx),
+    onPanResponderRelease: (_e, g) => {
+      this.held = false;
+      this.dragEnded = Date.now();
+      const far = Math.abs(g.dx) > SWIPE_FRACTION * this.page;
+      this.move(far ? (g.dx < 0 ? 1 : -1) : 0);
+    },
+    onPanResponderTerminate: () => {
+      this.held = false;
+      this.dragEnded = Date.now();
+      this.move(0);
+    },
+  });
+
+  constructor(private readonly turn: (by: 1 | -1) => void) {}
+
+  resize(page: number, count: number): void {
+    this.page = page;
+    this.count = count;
+  }
+
+  /**
+   * Whether a drag is under way or has just ended: the browser still sends the click that
+   * ends a mouse drag, which is no tap on the banner.
+   */
+  justDragged(): boolean {
+    return Date.now() - this.dragEnded < 300;
+  }
+
+  hold(held: boolean): void {
+    this.held = held;
+  }
+
+  /** The timer's turn: one page on, unless the row is held. */
+  tick(): void {
+    if (!this.held) this.move(1);
+  }
+
+  /** Moves one page on (1), back (-1) or to rest (0), from wherever a drag left the row. */
+  private move(direction: 1 | -1 | 0): void {
+    Animated.timing(this.shift, {
+      toValue: -direction * this.page,
+      duration: BANNER_MOVE_MS,
+      easing: fastOutSlowIn,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (!finished) return;
+      this.shift.setValue(0);
+      if (direction !== 0) this.turn(direction);
+    });
+  }
+}
+
 function Carousel({
   banners,
   width,
@@ -75,26 +159,16 @@ function Carousel({
   const count = banners.length;
   const page = count > 1 ? width * 0.85 : width;
   const [index, setIndex] = useState(0);
-  const [shift] = useState(() => new Animated.Value(0));
-  const touched = useRef(false);
+  const [motion] = useState(
+    () => new RingMotion((by) => setIndex((i) => (i + by + motion.count) % motion.count)),
+  );
+  useEffect(() => motion.resize(page, count), [motion, page, count]);
 
   useEffect(() => {
     if (count < 2) return;
-    const timer = setInterval(() => {
-      if (touched.current) return;
-      Animated.timing(shift, {
-        toValue: -page,
-        duration: BANNER_MOVE_MS,
-        easing: fastOutSlowIn,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start(({ finished }) => {
-        if (!finished) return;
-        shift.setValue(0);
-        setIndex((i) => (i + 1) % count);
-      });
-    }, BANNER_INTERVAL_MS);
+    const timer = setInterval(() => motion.tick(), BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [count, page, shift]);
+  }, [motion, count]);
 
   // The current page centred, with its neighbours on both sides: the ring has no end.
   const left = (width - page) / 2;
@@ -102,15 +176,10 @@ function Carousel({
   return (
     <View
       style={[styles.carousel, { height }]}
-      onTouchStart={() => {
-        touched.current = true;
-      }}
-      onTouchEnd={() => {
-        touched.current = false;
-      }}
-      onTouchCancel={() => {
-        touched.current = false;
-      }}
+      {...(count > 1 ? motion.responder.panHandlers : {})}
+      onTouchStart={() => motion.hold(true)}
+      onTouchEnd={() => motion.hold(false)}
+      onTouchCancel={() => motion.hold(false)}
       testID="startPage.banners.track"
     >
       {shown.map((k) => {
@@ -121,10 +190,15 @@ function Carousel({
             key={`${k}`}
             style={[
               styles.slot,
-              { width: page, height, left: left + k * page, transform: [{ translateX: shift }] },
+              {
+                width: page,
+                height,
+                left: left + k * page,
+                transform: [{ translateX: motion.shift }],
+              },
             ]}
           >
-            <Banner banner={banner} index={i} width={page} />
+            <Banner banner={banner} index={i} width={page} motion={motion} />
           </Animated.View>
         );
       })}
@@ -136,15 +210,17 @@ function Banner({
   banner,
   index,
   width,
+  motion,
 }: {
   banner: AdvertisementModel;
   index: number;
   width: number;
+  motion: RingMotion;
 }) {
   return (
     <Pressable
       onPress={() => {
-        if (banner.isRedirect === true) openBannerDialog(banner);
+        if (banner.isRedirect === true && !motion.justDragged()) openBannerDialog(banner);
       }}
       style={[styles.banner, { marginHorizontal: width * 0.035 }]}
       accessibilityRole="imagebutton"

@@ -34,7 +34,8 @@ function Notice() {
       source={party}
       resizeMode="repeat"
       imageStyle={styles.background}
-      style={styles.notice}
+      // As wide as its widest box (60% of the screen with 10% on each side) and its insets.
+      style={[styles.notice, { width: width * 0.8 + 40 }]}
       testID="referralNotice"
     >
       <View style={[styles.box, { height: height * 0.05, width: width * 0.6 }]}>

@@ -59,7 +59,7 @@ export const StartPage = observer(function StartPage() {
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    void loadAdvertisements(ms).catch(log('banners not loaded'));
+    void loadAdvertisements(ms);
     void feed.init().catch(log('init failed'));
     return () => feed.dispose();
   }, [feed, ms]);

@@ -14,7 +14,6 @@ import {
   View,
 } from 'react-native';
 
-import { SelectUniversity } from './SelectUniversity';
 import { Authentication } from '../../controllers/Authentication';
 import { locator } from '../../locator';
 import { MainStore } from '../../stores/MainStore';
@@ -28,7 +27,13 @@ import { AlertDialog, CupertinoAlertDialog } from '../../widgets/ui/AlertDialog'
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
+import { lazyScreen } from '../../widgets/shell/lazyScreen';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
+
+// The zone picker is the "/university" screen's own chunk: the dialog loads it when opened.
+const SelectUniversity = lazyScreen(() =>
+  import('./SelectUniversity').then((m) => m.SelectUniversity),
+);
 
 const universityIcon = require('../../../assets/images/icons/university-icon.png');
 const matchCookie = require('../../../assets/images/icons/match-cookie.png');
@@ -289,7 +294,7 @@ function BirthDateDialog({ birthDate }: { birthDate: BirthDateText }) {
           <Text style={styles.birthText}>
             Antes de continuar, nos informe sua data de nascimento 🥳
           </Text>
-          <View style={{ height: height * 0.05, marginTop: 10 }}>
+          <View style={{ minHeight: height * 0.05, marginTop: 10 }}>
             <ZorviInput
               hint="Data de Nascimento"
               value={text}
@@ -312,12 +317,14 @@ function BirthDateDialog({ birthDate }: { birthDate: BirthDateText }) {
         {
           label: 'Cancelar',
           onPress: () => GlobalNavigator.back(),
+          textStyle: styles.action,
           testID: 'startPage.birthDate.cancel',
         },
         {
           label: 'Ok',
           onPress: () => void ok(),
           isDefaultAction: true,
+          textStyle: styles.actionBold,
           testID: 'startPage.birthDate.ok',
         },
       ]}
@@ -366,7 +373,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: '60%',
   },
-  lojinha: { fontSize: 22, fontWeight: '500', color: ThemeColors.preto },
+  lojinha: { fontSize: 22, fontWeight: '500', color: ThemeColors.preto, textAlign: 'center' },
+  action: { fontSize: 16, color: ThemeColors.preto },
+  actionBold: { fontSize: 16, color: ThemeColors.preto, fontWeight: 'bold' },
   birthText: { ...dinPro(14, 'medium'), color: ThemeColors.preto, textAlign: 'center' },
   birthInput: { ...dinPro(16), color: ThemeColors.preto },
 });

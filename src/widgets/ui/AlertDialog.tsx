@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
@@ -75,6 +75,8 @@ export type CupertinoAction = {
   onPress: () => void;
   isDefaultAction?: boolean;
   isDestructiveAction?: boolean;
+  /** The label's own look, over the default one. */
+  textStyle?: TextStyle;
   testID?: string;
 };
 
@@ -118,6 +120,7 @@ export function CupertinoAlertDialog({
                 styles.cupertinoActionText,
                 a.isDefaultAction && styles.cupertinoDefault,
                 a.isDestructiveAction && styles.cupertinoDestructive,
+                a.textStyle,
               ]}
             >
               {a.label}

@@ -53,5 +53,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: ThemeColors.branco },
   back: { padding: 12 },
   field: { flex: 1 },
-  text: { color: ThemeColors.preto, fontSize: 20 },
+  // A solid outline of no width: the browser's own focus ring ("auto") ignores the width.
+  text: { color: ThemeColors.preto, fontSize: 20, outlineStyle: 'solid', outlineWidth: 0 },
 });

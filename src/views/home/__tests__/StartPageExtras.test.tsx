@@ -21,6 +21,7 @@ import {
   interestText,
   takeOffer,
 } from '../Banners';
+import { GuidedTour, TOUR_TEXTS } from '../GuidedTour';
 import { ReferralNotice } from '../ReferralNotice';
 import { StartPageFeed, TOUR_FLAG } from '../StartPageFeed';
 import { birthDateForBackEnd } from '../StartPageHeader';
@@ -113,6 +114,17 @@ describe('"Eu quero!"', () => {
   );
 });
 
+describe('"Eu quero!" when the copy fails', () => {
+  it('logs it and still shows the dialog', async () => {
+    fakeClipboard.failNext = true;
+    await takeOffer(banner(1, { redirectUrl: 'intent://scan' }));
+    await nextFrame();
+    expect(fakeClipboard.copied).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('StartPage: address not copied', expect.any(Error));
+    expect(nav.overlays()).toHaveLength(1);
+  });
+});
+
 describe('the banner carousel', () => {
   const track = () => screen.getByTestId('startPage.banners.track');
   const centre = () =>
@@ -157,6 +169,7 @@ describe('the tour check', () => {
     ['true', true, false],
     [null, false, false],
     ['false', false, false],
+    ['true', false, false],
   ])('flag %s, signed in %s: the tour %s', async (flag, signedIn, shown) => {
     jest.useFakeTimers();
     if (flag !== null) await testSecureStorage.write(TOUR_FLAG, flag);
@@ -168,6 +181,28 @@ describe('the tour check', () => {
     expect(feed.tourShown).toBe(shown);
     expect(await testSecureStorage.read(TOUR_FLAG)).toBe(shown ? 'true' : flag);
     feed.dispose();
+  });
+});
+
+describe('the guided tour', () => {
+  it('moves on at each tap, passes over an anchor not on screen and ends after the last', async () => {
+    const at = (y: number) => async () => ({ x: 10, y, width: 100, height: 40 });
+    const steps = [at(20), async () => null, at(300), at(5000), at(80)].map((measure, i) => ({
+      measure,
+      ...TOUR_TEXTS[i % 4]!,
+    }));
+    const onEnd = jest.fn();
+    render(<GuidedTour steps={steps} onEnd={onEnd} />);
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      seen.push(String((await screen.findByTestId('tour.title')).props.children));
+      fireEvent.press(screen.getByTestId('tour'));
+    }
+    // The second anchor is not mounted and the fourth lies far below the window.
+    expect(seen).toEqual([TOUR_TEXTS[0]!.title, TOUR_TEXTS[2]!.title, TOUR_TEXTS[0]!.title]);
+    await nextFrame();
+    expect(screen.queryByTestId('tour')).toBeNull();
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 });
 
