@@ -16,6 +16,7 @@ import { orderRoutes } from './routes/orders';
 import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
+import { smsVerifyRoutes } from './routes/smsVerify';
 import { staticFile, webBuild } from './static';
 import { CONTROL_PREFIX, guardControl } from './controlGuard';
 
@@ -69,6 +70,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...sessionRoutes(db),
     ...paymentMethodRoutes(db),
     ...serviceRoutes(db),
+    ...smsVerifyRoutes(db),
     ...orderRoutes(db),
     ...bankPageRoutes(db),
     ...graphqlHttpRoutes(schema),

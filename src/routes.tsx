@@ -6,11 +6,16 @@ import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+<<<<<<< HEAD
 import type { DebitPageProps } from './views/checkout/DebitPage';
 import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
 import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMethodScreen';
 import type { PixPageProps } from './views/checkout/PixPage';
 import type { WalletScreenProps } from './views/checkout/WalletScreen';
+=======
+import type { SignUpStepOneProps } from './views/account/SignUpStepOne';
+import { PlaceholderScreen } from './widgets/shell/PlaceholderScreen';
+>>>>>>> issue-23
 import { lazyScreen } from './widgets/shell/lazyScreen';
 
 /**
@@ -85,6 +90,7 @@ function at(l: unknown[], index: number, what: string): unknown {
 
 const none = (): Props => ({});
 
+<<<<<<< HEAD
 const PlaceholderScreen = lazyScreen(() =>
   import('./widgets/shell/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -98,6 +104,19 @@ const WalletScreen = lazyScreen(() =>
 );
 const NewPaymentMethodScreen = lazyScreen(() =>
   import('./views/checkout/NewPaymentMethodScreen').then((m) => m.NewPaymentMethodScreen),
+=======
+const SignUpStepOne = lazyScreen(() =>
+  import('./views/account/SignUpStepOne').then((m) => m.SignUpStepOne),
+);
+const SignUpStepTwo = lazyScreen(() =>
+  import('./views/account/SignUpStepTwo').then((m) => m.SignUpStepTwo),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('./views/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const TermsOfUseScreen = lazyScreen(() =>
+  import('./views/account/TermsOfUseScreen').then((m) => m.TermsOfUseScreen),
+>>>>>>> issue-23
 );
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
@@ -119,7 +138,7 @@ const home = plain((a) => ({ tabIndex: optional(a, int, 'Home.tabIndex') }), pla
 
 const table: Record<string, Entry> = {
   '/': home,
-  '/forgotPasswordScreen': plain(none, placeholder('ForgotPasswordScreen')),
+  '/forgotPasswordScreen': plain(none, () => <ForgotPasswordScreen />),
   '/login': plain((a) => {
     if (a === undefined || a === null) return { hideBackButton: false, redirectRoute: null };
     const l = list(a, '/login');
@@ -128,8 +147,8 @@ const table: Record<string, Entry> = {
       redirectRoute:
         l.length > 1 ? optional(at(l, 1, '/login'), text, 'SignUpStepOne.redirectRoute') : null,
     };
-  }, placeholder('SignUpStepOne')),
-  '/signup/1': plain(none, placeholder('SignUpStepTwo')),
+  }, (props) => <SignUpStepOne {...(props as SignUpStepOneProps)} />),
+  '/signup/1': plain(none, () => <SignUpStepTwo />),
   '/location': plain(none, placeholder('Location')),
   '/locationFinder': plain((a) => {
     optional(a, bool, '/locationFinder');
@@ -141,7 +160,7 @@ const table: Record<string, Entry> = {
     (a) => ({ order: optional(a, order, 'ContactScreen.order') }),
     placeholder('ContactScreen'),
   ),
-  '/termsOfUseScreen': plain(none, placeholder('TermsOfUseScreen')),
+  '/termsOfUseScreen': plain(none, () => <TermsOfUseScreen />),
   '/splashScreen': plain(none, () => <ZorviSplashScreen />),
   '/walletScreen': transition(
     'rightToLeftJoined',

@@ -67,3 +67,15 @@ beforeEach(() => jest.requireActual('./fakeClipboard').fakeClipboard.reset());
 // The in-app browser shows the address it got; tests play its loading (`fakeWebView`).
 jest.mock('../platform/webView', () => ({ WebView: jest.requireActual('./fakeWebView').WebView }));
 beforeEach(() => jest.requireActual('./fakeWebView').fakeWebView.reset());
+
+// Google and Apple sign-in answer what each test sets (`fakeGoogleSignIn`, `fakeAppleSignIn`).
+jest.mock('../platform/googleSignIn', () => ({
+  googleSignIn: jest.requireActual('./fakeSignIn').fakeGoogleSignIn,
+}));
+jest.mock('../platform/appleSignIn', () => ({
+  appleSignIn: jest.requireActual('./fakeSignIn').fakeAppleSignIn,
+}));
+beforeEach(() => {
+  jest.requireActual('./fakeSignIn').fakeGoogleSignIn.reset();
+  jest.requireActual('./fakeSignIn').fakeAppleSignIn.reset();
+});
