@@ -9,11 +9,8 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-<<<<<<< HEAD
-import { chunkJourneys } from './chunks.e2e';
-=======
 import { accountJourneys } from './account.e2e';
->>>>>>> issue-23
+import { chunkJourneys } from './chunks.e2e';
 import { journeys, type Journey } from './journeys.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
@@ -74,11 +71,7 @@ async function main(): Promise<number> {
         await t.run(page);
       },
     })),
-<<<<<<< HEAD
-    ...[...journeys, ...chunkJourneys].map((t) => ({
-=======
-    ...[...journeys, ...accountJourneys].map((t) => ({
->>>>>>> issue-23
+    ...[...journeys, ...chunkJourneys, ...accountJourneys].map((t) => ({
       name: t.name,
       run: async (page: Page, context: BrowserContext) => {
         await control('POST', 'reset');

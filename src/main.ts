@@ -1,8 +1,5 @@
-<<<<<<< HEAD
 import type { FirebaseOptions } from 'firebase/app';
-=======
 import { Platform } from 'react-native';
->>>>>>> issue-23
 
 import { DefaultFirebaseOptions } from './firebase_options';
 import { locator } from './locator';

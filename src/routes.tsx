@@ -6,16 +6,12 @@ import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
-<<<<<<< HEAD
+import type { SignUpStepOneProps } from './views/account/SignUpStepOne';
 import type { DebitPageProps } from './views/checkout/DebitPage';
 import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
 import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMethodScreen';
 import type { PixPageProps } from './views/checkout/PixPage';
 import type { WalletScreenProps } from './views/checkout/WalletScreen';
-=======
-import type { SignUpStepOneProps } from './views/account/SignUpStepOne';
-import { PlaceholderScreen } from './widgets/shell/PlaceholderScreen';
->>>>>>> issue-23
 import { lazyScreen } from './widgets/shell/lazyScreen';
 
 /**
@@ -90,7 +86,6 @@ function at(l: unknown[], index: number, what: string): unknown {
 
 const none = (): Props => ({});
 
-<<<<<<< HEAD
 const PlaceholderScreen = lazyScreen(() =>
   import('./widgets/shell/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -104,7 +99,7 @@ const WalletScreen = lazyScreen(() =>
 );
 const NewPaymentMethodScreen = lazyScreen(() =>
   import('./views/checkout/NewPaymentMethodScreen').then((m) => m.NewPaymentMethodScreen),
-=======
+);
 const SignUpStepOne = lazyScreen(() =>
   import('./views/account/SignUpStepOne').then((m) => m.SignUpStepOne),
 );
@@ -116,7 +111,6 @@ const ForgotPasswordScreen = lazyScreen(() =>
 );
 const TermsOfUseScreen = lazyScreen(() =>
   import('./views/account/TermsOfUseScreen').then((m) => m.TermsOfUseScreen),
->>>>>>> issue-23
 );
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
