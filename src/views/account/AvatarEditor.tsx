@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import {
@@ -60,7 +68,9 @@ const OptionPreviews = observer(function OptionPreviews({ option }: { option: Av
           accessibilityLabel={label(item)}
           accessibilityState={{ selected: item === chosen }}
           onPress={() =>
-            void store.choose(option, item).catch((e: unknown) => console.log('avatar: not stored', e))
+            void store
+              .choose(option, item)
+              .catch((e: unknown) => console.log('avatar: not stored', e))
           }
           style={[styles.preview, item === chosen && styles.previewChosen]}
         >
@@ -92,7 +102,9 @@ export function AvatarEditor() {
             child="Salvar  ⭐"
             width={screen.width * 0.4}
             textColor={ThemeColors.branco}
-            onPressed={() => GlobalScaffold.showSnackBar('Avatar Salvo ;)', CustomTheme.zorviTheme.primaryColor)}
+            onPressed={() =>
+              GlobalScaffold.showSnackBar('Avatar Salvo ;)', CustomTheme.zorviTheme.primaryColor)
+            }
             testID="avatarEditor.save"
           />
         </View>

@@ -38,7 +38,11 @@ describe('ForgotPasswordScreen', () => {
   }
 
   it.each<[string, string, string]>([
-    ['a known address', 'marina.lopes@example.com', 'E-mail enviado! / Verifique sua caixa de entrada.'],
+    [
+      'a known address',
+      'marina.lopes@example.com',
+      'E-mail enviado! / Verifique sua caixa de entrada.',
+    ],
     ['an unknown address', 'ninguem@example.com', 'Erro inesperado / E-mail não cadastrado.'],
   ])('answers %s against the back end', async (_name, email, dialog) => {
     typeAndSend(email);
@@ -68,7 +72,9 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('"Ok" closes only the dialog', () => {
-    render(ForgotPasswordScreen.zorviButtonActionAlertDialog('E-mail enviado!', 'Linha 1\nLinha 2'));
+    render(
+      ForgotPasswordScreen.zorviButtonActionAlertDialog('E-mail enviado!', 'Linha 1\nLinha 2'),
+    );
     expect(screen.getByText('Linha 1\nLinha 2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('noticeDialog.ok'));
     expect(backEnd.nav.steps).toEqual([{ kind: 'back' }]);
@@ -85,10 +91,26 @@ it('TermsOfUseScreen shows every heading, its clauses and the date of the last u
   for (const section of TERMS_SECTIONS) {
     expect(screen.getByText(section.heading)).toBeTruthy();
   }
-  expect(TERMS_SECTIONS.flatMap((s) => s.clauses.map((c) => c.split(' ')[0]))).toEqual(
-    ['1.1.', '1.2.', '1.3.', '2.1.', '2.1.1.', '2.2.', '3.1.', '3.2.', '3.3.', '3.4.', '3.5.',
-      '4.1.', '4.2.', '5.1.', '5.2.', '6.1.', '7.1.', '8.1.'],
-  );
+  expect(TERMS_SECTIONS.flatMap((s) => s.clauses.map((c) => c.split(' ')[0]))).toEqual([
+    '1.1.',
+    '1.2.',
+    '1.3.',
+    '2.1.',
+    '2.1.1.',
+    '2.2.',
+    '3.1.',
+    '3.2.',
+    '3.3.',
+    '3.4.',
+    '3.5.',
+    '4.1.',
+    '4.2.',
+    '5.1.',
+    '5.2.',
+    '6.1.',
+    '7.1.',
+    '8.1.',
+  ]);
   expect(screen.getByText(/Última atualização: 18\/05\/2021$/)).toBeTruthy();
   fireEvent.press(screen.getByTestId('termsOfUse.back'));
   expect(backEnd.nav.steps).toEqual([{ kind: 'back' }]);

@@ -123,7 +123,8 @@ ForgotPasswordScreen.zorviButtonAction = async (email: string): Promise<void> =>
   let dialog: [string, string] | null = null;
   if (res.status === 200) dialog = ['E-mail enviado!', 'Verifique sua caixa de entrada.'];
   else if (res.status === 404) dialog = ['Not found', 'Erro 404'];
-  else if (res.body.includes(UNKNOWN_ADDRESS)) dialog = ['Erro inesperado', 'E-mail não cadastrado.'];
+  else if (res.body.includes(UNKNOWN_ADDRESS))
+    dialog = ['Erro inesperado', 'E-mail não cadastrado.'];
   if (dialog !== null) {
     GlobalScaffold.showAlertDialog(ForgotPasswordScreen.zorviButtonActionAlertDialog(...dialog));
   }
@@ -150,7 +151,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: ThemeColors.branco,
   },
-  dialogTitle: { color: ThemeColors.laranja, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  dialogTitle: {
+    color: ThemeColors.laranja,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   dialogMessage: { color: ThemeColors.cinza, fontSize: 14, textAlign: 'center', marginTop: 8 },
   dialogGap: { height: 18 },
   okText: { color: ThemeColors.branco, fontSize: 18, fontWeight: 'bold' },

@@ -55,7 +55,11 @@ export function parseOutputDate(text: string): string | null {
 }
 
 /** The field's rule: a valid address for "E-MAIL", any text but the empty one elsewhere. */
-export function profileRule(label: string, text: string, errorMessage: string | null): string | null {
+export function profileRule(
+  label: string,
+  text: string,
+  errorMessage: string | null,
+): string | null {
   if (label === 'E-MAIL') return isEmail(text) ? null : 'Email inválido';
   return text === '' ? errorMessage : null;
 }
@@ -90,12 +94,13 @@ function idOf(label: string): string {
 type CodeDialogProps = {
   phone: boolean;
   /** The code typed before, kept between openings. */
-  code: { current: string };
+  initialCode: string;
+  onCodeChanged: (code: string) => void;
   onValidate: (code: string) => Promise<void>;
 };
 
-function CodeDialog({ phone, code, onValidate }: CodeDialogProps) {
-  const [text, setText] = useState(code.current);
+function CodeDialog({ phone, initialCode, onCodeChanged, onValidate }: CodeDialogProps) {
+  const [text, setText] = useState(initialCode);
   const input = useRef<TextInput>(null);
   const busy = useRef(false);
   return (
@@ -111,7 +116,7 @@ function CodeDialog({ phone, code, onValidate }: CodeDialogProps) {
         keyboardType="number-pad"
         onChanged={(t) => {
           setText(t);
-          code.current = t;
+          onCodeChanged(t);
           if (t.length === 6) {
             input.current?.blur();
             Keyboard.dismiss();
@@ -173,12 +178,13 @@ export function ProfileInput({
     };
   }, []);
 
-  // An erased value comes back at the next build that is not the user's typing.
-  useEffect(() => {
+  // An erased value comes back at the next build that is not the user's typing: a new
+  // value given, or a change of the editing or saving flag.
+  const [builtFor, setBuiltFor] = useState({ initial, editing, saving });
+  if (builtFor.initial !== initial || builtFor.editing !== editing || builtFor.saving !== saving) {
+    setBuiltFor({ initial, editing, saving });
     if (text === '') setText(initial);
-    // Only these rebuilds bring the given value back, not each key typed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [initial, editing, saving]);
+  }
 
   async function editOrSave(): Promise<void> {
     if (savingNow.current) return;
@@ -228,7 +234,16 @@ export function ProfileInput({
   }
 
   function showValidatePopUp(): void {
-    GlobalScaffold.showAlertDialog(<CodeDialog phone={phone} code={code} onValidate={checkCode} />);
+    GlobalScaffold.showAlertDialog(
+      <CodeDialog
+        phone={phone}
+        initialCode={code.current}
+        onCodeChanged={(t) => {
+          code.current = t;
+        }}
+        onValidate={checkCode}
+      />,
+    );
   }
 
   async function validate(): Promise<void> {
@@ -246,7 +261,9 @@ export function ProfileInput({
     if (sent && mounted.current) showValidatePopUp();
   }
 
-  const loading = <ZorviLoading color={SECONDARY} size={6} height={30} testID={`profileInput.${id}.loading`} />;
+  const loading = (
+    <ZorviLoading color={SECONDARY} size={6} height={30} testID={`profileInput.${id}.loading`} />
+  );
 
   return (
     <View testID={`profileInput.${id}`}>
@@ -344,10 +361,27 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   validateText: { ...dinPro(15, 'bold'), color: SECONDARY },
-  notice: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 20, paddingBottom: 8 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
   noticeText: { ...dinPro(13), color: PRIMARY },
-  divider: { height: 1, backgroundColor: ThemeColors.cinzaClaro, marginHorizontal: 20, marginTop: 8 },
-  dialog: { backgroundColor: ThemeColors.branco, borderRadius: 16, padding: 24, gap: 16, margin: 24 },
+  divider: {
+    height: 1,
+    backgroundColor: ThemeColors.cinzaClaro,
+    marginHorizontal: 20,
+    marginTop: 8,
+  },
+  dialog: {
+    backgroundColor: ThemeColors.branco,
+    borderRadius: 16,
+    padding: 24,
+    gap: 16,
+    margin: 24,
+  },
   dialogTitle: { ...dinPro(20, 'bold'), color: PRIMARY },
   dialogText: { ...dinPro(15), color: ThemeColors.preto },
   dialogAction: { alignItems: 'center' },

@@ -150,7 +150,9 @@ const ProfilePageView = observer(function ProfilePage() {
             <AvatarCircle radius={50} testID="profilePage.avatar" />
           </Pressable>
           <Image source={arrowPicture} style={styles.arrow} resizeMode="contain" />
-          <Text style={[styles.hint, pacifico && styles.pacifico]}>{'Clique para\ncustomizar ⭐'}</Text>
+          <Text style={[styles.hint, pacifico && styles.pacifico]}>
+            {'Clique para\ncustomizar ⭐'}
+          </Text>
           <View style={styles.grow} />
           <Pressable
             onPress={() => setMenuOpen(true)}
@@ -222,7 +224,11 @@ export const ProfilePage = Object.assign(ProfilePageView, { parseInputDate });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.bgColor },
-  appBar: { backgroundColor: `${ThemeColors.cinzaClaro}CC`, paddingVertical: 16, alignItems: 'center' },
+  appBar: {
+    backgroundColor: `${ThemeColors.cinzaClaro}CC`,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
   appBarTitle: { ...dinPro(18, 'bold'), color: ThemeColors.preto },
   invitation: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   invitationPicture: { width: 220, height: 220 },
@@ -235,12 +241,25 @@ const styles = StyleSheet.create({
   hint: { fontStyle: 'italic', fontSize: 14, color: ThemeColors.preto },
   pacifico: { fontFamily: 'Pacifico_400Regular' },
   grow: { flex: 1 },
-  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingVertical: 18 },
+  walletRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+  },
   walletTitle: { ...dinPro(15, 'bold'), color: ThemeColors.preto },
   walletLink: { ...dinPro(15), color: ThemeColors.cinza, textDecorationLine: 'underline' },
   lightDivider: { height: 1, backgroundColor: ThemeColors.cinzaClaro, marginHorizontal: 20 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: '#00000066' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: ThemeColors.preto, paddingTop: 24 },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: ThemeColors.preto,
+    paddingTop: 24,
+  },
   drawerLogo: { width: 140, height: 60, alignSelf: 'center' },
   version: { ...dinPro(12, 'bold'), color: ThemeColors.laranja, textAlign: 'center', marginTop: 6 },
   drawerDivider: { height: 1.5, backgroundColor: ThemeColors.cinza, marginHorizontal: 30 },

@@ -271,10 +271,7 @@ export const SignUpStepOne = observer(function SignUpStepOne({
           style={{ height: pagesHeight, width: screen.width, overflow: 'hidden' }}
         >
           <Animated.View
-            style={[
-              styles.pages,
-              { width: screen.width * 2, transform: [{ translateX: offset }] },
-            ]}
+            style={[styles.pages, { width: screen.width * 2, transform: [{ translateX: offset }] }]}
           >
             <View style={[styles.page, { width: screen.width }]} testID="signUpStepOne.page1">
               <View style={{ height: screen.height * 0.04 }} />
@@ -344,10 +341,7 @@ export const SignUpStepOne = observer(function SignUpStepOne({
         </View>
         {loading ? (
           <View
-            style={[
-              styles.loadingPanel,
-              { top: screen.height * 0.3, height: screen.height * 0.4 },
-            ]}
+            style={[styles.loadingPanel, { top: screen.height * 0.3, height: screen.height * 0.4 }]}
             testID="signUpStepOne.loading"
           >
             <ZorviLoading color={ThemeColors.branco} size={7.5} />

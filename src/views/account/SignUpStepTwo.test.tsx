@@ -67,9 +67,7 @@ describe('the body', () => {
       identifier: 'apple-001',
     });
     store().reffer = 'MARI42';
-    expect(
-      JSON.stringify(signUpStepTwoBody(store(), { ...fields, birthDate: '30/09/2001' })),
-    ).toBe(
+    expect(JSON.stringify(signUpStepTwoBody(store(), { ...fields, birthDate: '30/09/2001' }))).toBe(
       '{"provider":"apple","username":"Ana Souza","email":"ana@icloud.com",' +
         '"phoneNumber":null,"role":"1","birthDate":"30/09/2001","cpf":"529.982.247-25",' +
         '"redeem_code":"MARI42","providerId":"apple-001","appleEmailConfirmed":true}',

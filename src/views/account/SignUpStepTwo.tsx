@@ -43,7 +43,8 @@ export const LOGO_SLIDE_MS = 400;
 export const CARD_FLIP_MS = 400;
 
 const PRIMARY = CustomTheme.zorviTheme.primaryColor;
-const SIGN_UP_FAILED = 'Não foi possível realizar o cadastro.\nVerifique sua conexão e tente novamente!';
+const SIGN_UP_FAILED =
+  'Não foi possível realizar o cadastro.\nVerifique sua conexão e tente novamente!';
 
 const fieldLook = {
   bgColor: materialColors.grey200,
@@ -121,9 +122,7 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
     }
     setLoading(true);
     try {
-      await auth.createAccount(
-        signUpStepTwoBody(store, { email, name, cpf, birthDate, referral }),
-      );
+      await auth.createAccount(signUpStepTwoBody(store, { email, name, cpf, birthDate, referral }));
     } catch (e) {
       console.log('SignUpStepTwo: sign-up failed', e);
       GlobalScaffold.showSnackBar(SIGN_UP_FAILED, materialColors.red);
@@ -136,11 +135,26 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
   const frontHeight = screen.height * (compact ? 0.43 : 0.47);
   const backHeight = screen.height * 0.5;
   // The card turns about its horizontal axis; each face shows for its half of the turn.
-  const frontTurn = flip.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['0deg', '90deg', '90deg'] });
-  const backTurn = flip.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['-90deg', '-90deg', '0deg'] });
-  const frontOpacity = flip.interpolate({ inputRange: [0, 0.5, 0.501, 1], outputRange: [1, 1, 0, 0] });
-  const backOpacity = flip.interpolate({ inputRange: [0, 0.5, 0.501, 1], outputRange: [0, 0, 1, 1] });
-  const cardHeight = flip.interpolate({ inputRange: [0, 0.5, 1], outputRange: [frontHeight, frontHeight, backHeight] });
+  const frontTurn = flip.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: ['0deg', '90deg', '90deg'],
+  });
+  const backTurn = flip.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: ['-90deg', '-90deg', '0deg'],
+  });
+  const frontOpacity = flip.interpolate({
+    inputRange: [0, 0.5, 0.501, 1],
+    outputRange: [1, 1, 0, 0],
+  });
+  const backOpacity = flip.interpolate({
+    inputRange: [0, 0.5, 0.501, 1],
+    outputRange: [0, 0, 1, 1],
+  });
+  const cardHeight = flip.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [frontHeight, frontHeight, backHeight],
+  });
   const loader = <ZorviLoading color={PRIMARY} size={7.5} testID="signUpStepTwo.loading" />;
 
   return (

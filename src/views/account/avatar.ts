@@ -61,7 +61,10 @@ export function writeChoice(option: AvatarOption, value: AvatarChoice): string {
 }
 
 /** A stored choice, or null when the text is absent, damaged or names no value of the style. */
-export function readChoice(option: AvatarOption, text: string | null): { value: AvatarChoice } | null {
+export function readChoice(
+  option: AvatarOption,
+  text: string | null,
+): { value: AvatarChoice } | null {
   if (text === null) return null;
   try {
     const json = JSON.parse(text) as unknown;
