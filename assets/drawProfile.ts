@@ -97,10 +97,10 @@ function gif(width: number, height: number, palette: Rgb[], frames: Uint8Array[]
 function accountDeletion(): Buffer {
   const w = 160;
   const h = 160;
-  const palette: Rgb[] = [BG, ORANGE, GREY, DARK];
+  const palette: Rgb[] = [WHITE, ORANGE, GREY, DARK];
   const frames: Uint8Array[] = [];
   for (let f = 0; f < 8; f++) {
-    const c = new Canvas(w, h, BG);
+    const c = new Canvas(w, h, WHITE);
     const drop = Math.min(f, 5) * 14;
     const r = 44 - Math.min(f, 5) * 5;
     if (f < 6) bust(c, 80, 40 + drop, r, ORANGE);
