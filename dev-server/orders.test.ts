@@ -143,7 +143,7 @@ describe('order updates', () => {
 });
 
 describe('bank authentication page', () => {
-  it('is reached through the payment\'s random one-time id only', async () => {
+  it("is reached through the payment's random one-time id only", async () => {
     const body = await pixBody();
     const payment = { ...body.order.payment, paymentMethodCode: 4, paymentMethodId: 2 };
     const answer = await server.request('POST', '/api/debitCardPayment', {
@@ -163,5 +163,34 @@ describe('bank authentication page', () => {
     const done = await server.request('POST', `${path}/authenticate`);
     expect(done.text).toContain('Pagamento autenticado');
     expect((await server.get(path)).status).toBe(404);
+  });
+});
+
+describe('ratings', () => {
+  const rate = (order: number, restaurant: number, rating = 4) =>
+    server.request('POST', '/api/ratings', {
+      body: { rating, note: '', restaurant, order },
+      token: marina,
+    });
+  const historyRate = async (id: number) =>
+    obj((await server.get(`/api/orders/${id}?populate=*`, marina)).json).data.attributes.history
+      .rate;
+
+  it('rates a cancelled order once, and the history copy carries the rating', async () => {
+    expect(await historyRate(1002)).toBeUndefined();
+    const first = await rate(1002, 2);
+    expect(first.status).toBe(200);
+    expect(obj(first.json)).toMatchObject({ rating: 4, note: '', order: { id: 1002 } });
+    expect(await historyRate(1002)).toMatchObject({ rating: 4, order: { id: 1002 } });
+    const again = await rate(1002, 2, 5);
+    expect([again.status, obj(again.json).error.message]).toEqual([400, 'Order already rated']);
+  });
+
+  it('refuses an order still in progress', async () => {
+    expect((await rate(1003, 4)).status).toBe(400);
+  });
+
+  it('shows the seeded rating on the history copy of order 1001', async () => {
+    expect(await historyRate(1001)).toMatchObject({ rating: 5, note: 'Feijoada excelente!' });
   });
 });

@@ -103,13 +103,16 @@ export function placeOrder(db: Db, o: NewOrder): OrderRow {
       }),
     };
   });
-  const subtotal = validAmount(o.amounts?.subtotal) ?? linesSubtotal(lines);
-  const discount =
-    validAmount(o.amounts?.discount) ?? (coupon ? couponDiscount(coupon, subtotal) : 0);
+  // As the app's cart counts them: the subtotal includes the package price of a take-away
+  // order, and a coupon applies to the lines only.
   const packagePrice = o.toGo ? restaurant.packagePrice : 0;
+  const lineSum = linesSubtotal(lines);
+  const subtotal =
+    validAmount(o.amounts?.subtotal) ?? Math.round((lineSum + packagePrice) * 100) / 100;
+  const discount =
+    validAmount(o.amounts?.discount) ?? (coupon ? couponDiscount(coupon, lineSum) : 0);
   const total =
-    validAmount(o.amounts?.total) ??
-    Math.max(0, Math.round((subtotal - discount + packagePrice) * 100) / 100);
+    validAmount(o.amounts?.total) ?? Math.max(0, Math.round((subtotal - discount) * 100) / 100);
   const now = db.nowIso();
   const id = db.nextId(db.state.orders);
   const status: OrderStatus = scheduled ? 'scheduled' : 'created';
@@ -193,7 +196,8 @@ function linesJson(state: State, o: OrderRow): Json[] {
   });
 }
 
-function ratingJson(o: OrderRow): Json | null {
+/** An order's rating as the back end answers it, the three ids as objects; null when unrated. */
+export function ratingJson(o: OrderRow): Json | null {
   if (!o.rating) return null;
   return {
     id: o.rating.id,

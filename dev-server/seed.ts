@@ -12,7 +12,7 @@ import type {
   UserRow,
 } from './rows';
 import { WEEKDAYS } from './rows';
-import { linesSubtotal } from './orders';
+import { linesSubtotal, ratingJson } from './orders';
 import { orderedDish, orderHistory } from './shapes';
 
 // The seeded world: three campuses, eleven restaurants with full menus, banners, coupons,
@@ -1453,9 +1453,10 @@ function buildOrders(nowMs: number, state: State): OrderRow[] {
       createdAt,
       updatedAt: createdAt,
       scheduledDateTime: s.pickUpTomorrowAt ? tomorrowInBrasilia(nowMs, s.pickUpTomorrowAt) : null,
+      // The subtotal includes the package price, as the app's cart counts it.
       payment: {
         id: s.id,
-        subtotal,
+        subtotal: Math.round((subtotal + packagePrice) * 100) / 100,
         discount,
         total: Math.round((subtotal - discount + packagePrice) * 100) / 100,
         paymentMethodId: s.paymentMethodId,
@@ -1468,6 +1469,7 @@ function buildOrders(nowMs: number, state: State): OrderRow[] {
     // Placed as "created" (or "scheduled"); the status moved on afterwards.
     const placed = { ...order, status: s.pickUpTomorrowAt ? 'scheduled' : 'created' } as const;
     order.history = orderHistory(state, placed);
+    if (order.rating) order.history.rate = ratingJson(order);
     return order;
   });
 }

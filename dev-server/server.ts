@@ -12,6 +12,7 @@ import { Query, Router } from './router';
 import { appConfigRoutes } from './routes/appConfig';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
+import { googleStandInRoutes } from './routes/googleStandIn';
 import { orderRoutes } from './routes/orders';
 import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
@@ -71,6 +72,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...paymentMethodRoutes(db),
     ...serviceRoutes(db),
     ...smsVerifyRoutes(db),
+    ...googleStandInRoutes(db),
     ...orderRoutes(db),
     ...bankPageRoutes(db),
     ...graphqlHttpRoutes(schema),

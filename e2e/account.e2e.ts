@@ -44,7 +44,9 @@ async function openRoute(page: Page, name: string, args?: unknown): Promise<void
 /** From page 1: "Celular", the number, "Enviar Código"; waits for the code step. */
 async function askForCode(page: Page, digits: string): Promise<void> {
   await shown(page, 'signUpStepOne.celular').click();
-  await shown(page, 'signUpStepOne.phone').fill(digits);
+  // Typed as a user does: a click into the field, then the keys.
+  await shown(page, 'signUpStepOne.phone').click();
+  await page.keyboard.type(digits);
   await shown(page, 'signUpStepOne.send').click();
   await page.getByText('Validar Código').waitFor({ state: 'visible', timeout: 10_000 });
 }
@@ -94,6 +96,20 @@ export const accountJourneys: JourneyTest[] = [
         body: JSON.stringify({ identifier: '(21) 98888-7777' }),
       });
       if (res.status !== 200) throw new Error(`the new account does not sign in: ${res.status}`);
+    },
+  },
+  {
+    name: 'a fresh start signs Rafael in with Google in the stand-in popup and opens the home',
+    async journey(j) {
+      await j.page.goto(j.baseUrl);
+      await expectPlaceholder(j.page, 'SelectUniversity');
+      await openRoute(j.page, '/login');
+      const popupOpens = j.page.waitForEvent('popup', { timeout: 10_000 });
+      await shown(j.page, 'providerButton.google').click();
+      const popup = await popupOpens;
+      await popup.locator('a[data-sub="google-oauth-2002"]').click();
+      await expectBar(j.page, 'Bem-vindo, Rafael Mendes');
+      await expectPlaceholder(j.page, 'Home');
     },
   },
 ];

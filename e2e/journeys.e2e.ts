@@ -15,13 +15,13 @@ export type Journey = {
 export type JourneyTest = { name: string; journey(j: Journey): Promise<void> };
 
 // The splash shows for at least its 7-second animation before it routes.
-const AFTER_SPLASH_MS = 20_000;
+export const AFTER_SPLASH_MS = 20_000;
 
-function shown(page: Page, testId: string): Locator {
+export function shown(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true }).first();
 }
 
-async function expectScreen(page: Page, name: string): Promise<void> {
+export async function expectScreen(page: Page, name: string): Promise<void> {
   const title = shown(page, 'placeholder.screen');
   await title.waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
   const deadline = Date.now() + AFTER_SPLASH_MS;
@@ -34,8 +34,13 @@ async function expectScreen(page: Page, name: string): Promise<void> {
   throw new Error(`expected the screen ${name}, saw "${actual}"`);
 }
 
+/** Waits for the element `testId` of a built screen. */
+async function expectShown(page: Page, testId: string): Promise<void> {
+  await shown(page, testId).waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
+}
+
 /** Opens a same-origin page that is not the app, so storage can be prepared first. */
-async function prepare(j: Journey, entries: Record<string, string>): Promise<void> {
+export async function prepare(j: Journey, entries: Record<string, string>): Promise<void> {
   await j.page.goto(`${j.baseUrl}/config/app_config.json`);
   await seedSecureStore(j.page, entries);
 }
@@ -46,7 +51,7 @@ export const journeys: JourneyTest[] = [
     async journey(j) {
       await j.page.goto(j.baseUrl);
       await shown(j.page, 'splash').waitFor({ state: 'visible', timeout: 10_000 });
-      await expectScreen(j.page, 'SelectUniversity');
+      await expectShown(j.page, 'selectUniversity');
     },
   },
   {
@@ -61,7 +66,7 @@ export const journeys: JourneyTest[] = [
         }),
       });
       await j.page.goto(j.baseUrl);
-      await expectScreen(j.page, 'Home');
+      await expectShown(j.page, 'startPage');
     },
   },
   {
@@ -70,7 +75,7 @@ export const journeys: JourneyTest[] = [
       const { jwt } = (await j.control('GET', 'users/1/token')) as { jwt: string };
       await prepare(j, { jwt });
       await j.page.goto(j.baseUrl);
-      await expectScreen(j.page, 'Home');
+      await expectShown(j.page, 'startPage');
     },
   },
   {

@@ -1,7 +1,8 @@
 /**
  * Browser tests against the exported web build: builds it when missing or older than the
  * sources, serves it on a loopback port, and drives Debian's Chromium with playwright-core.
- * Prints "N passed, N failed" and exits non-zero on any failure.
+ * `E2E_ONLY=text` runs only the checks whose name holds the text. Prints "N passed, N failed"
+ * and exits non-zero on any failure.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -11,14 +12,20 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { accountJourneys } from './account.e2e';
 import { chunkJourneys } from './chunks.e2e';
+import { homeJourneys } from './home.e2e';
 import { journeys, type Journey } from './journeys.e2e';
+import { restaurantJourneys } from './restaurant.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
 import { checkoutJourneys } from './checkout.e2e';
+import { orderJourneys } from './orders.e2e';
 
 journeys.push(...checkoutJourneys);
+journeys.push(...orderJourneys);
+
+journeys.push(...homeJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
@@ -63,7 +70,7 @@ async function main(): Promise<number> {
     if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
     return res.json();
   };
-  const cases = [
+  const all = [
     ...tests.map((t) => ({
       name: t.name,
       run: async (page: Page) => {
@@ -71,7 +78,7 @@ async function main(): Promise<number> {
         await t.run(page);
       },
     })),
-    ...[...journeys, ...chunkJourneys, ...accountJourneys].map((t) => ({
+    ...[...journeys, ...chunkJourneys, ...restaurantJourneys, ...accountJourneys].map((t) => ({
       name: t.name,
       run: async (page: Page, context: BrowserContext) => {
         await control('POST', 'reset');
@@ -79,6 +86,9 @@ async function main(): Promise<number> {
       },
     })),
   ];
+  // `E2E_ONLY=text` runs only the checks whose name contains the text (while working on one).
+  const only = process.env.E2E_ONLY;
+  const cases = only ? all.filter((t) => t.name.includes(only)) : all;
   let passed = 0;
   let failed = 0;
   try {

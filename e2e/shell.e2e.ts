@@ -37,9 +37,8 @@ async function startWithoutBackEnd(page: Page): Promise<void> {
 }
 
 /**
- * Starts the app again with a back end that knows no zones and refuses the rest: without a
- * session or a saved zone the splash then opens the zone picker, a placeholder whose
- * developer buttons the checks below use.
+ * Starts the app again with a back end that knows one zone and refuses the rest: without a
+ * session or a saved zone the splash then opens the zone picker.
  */
 async function startPastSplash(page: Page): Promise<void> {
   await page.route(BACK_END, (route) => {
@@ -51,12 +50,29 @@ async function startPastSplash(page: Page): Promise<void> {
     };
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
     if (new URL(request.url()).pathname === '/api/zones') {
-      return route.fulfill({ status: 200, headers: cors, json: { data: [] } });
+      const zone = {
+        id: 1,
+        attributes: { name: 'Campus Aurora', latitude: -23.5, longitude: -46.7 },
+      };
+      return route.fulfill({ status: 200, headers: cors, json: { data: [zone] } });
     }
     return route.abort('connectionrefused');
   });
   await page.reload();
-  await waitForScreen(page, 'SelectUniversity');
+  await shown(page, 'selectUniversity.continue').first().waitFor({ timeout: AFTER_SPLASH_MS });
+}
+
+/**
+ * From a first start to a placeholder page whose developer buttons the checks below use:
+ * the zone picker's "Continuar" opens the home shell, its profile tab shows a placeholder
+ * that opens "/advanced".
+ */
+async function startOnPlaceholder(page: Page): Promise<void> {
+  await startPastSplash(page);
+  await shown(page, 'selectUniversity.continue').click();
+  await shown(page, 'home.tab.profile').click();
+  await shown(page, 'placeholder.open./advanced').click();
+  await waitForScreen(page, 'AdvancedScreen');
 }
 
 export const tests: BrowserTest[] = [
@@ -66,7 +82,10 @@ export const tests: BrowserTest[] = [
       const started = Date.now();
       await startPastSplash(page);
       if (Date.now() - started < 7000) throw new Error('the splash routed before 7 seconds');
-      await expectText(shown(page, 'placeholder.route'), 'Rota: /university');
+      await expectText(
+        shown(page, 'selectUniversity'),
+        'Selecione seu centro de ensino ou faculdade:',
+      );
     },
   },
   {
@@ -84,7 +103,7 @@ export const tests: BrowserTest[] = [
   {
     name: 'a named route opens, a dialog shows over it and back closes the dialog first',
     async run(page) {
-      await startPastSplash(page);
+      await startOnPlaceholder(page);
       await shown(page, 'placeholder.open./ordersPage').click();
       await expectText(shown(page, 'placeholder.screen'), 'OrdersPage');
 
@@ -96,13 +115,13 @@ export const tests: BrowserTest[] = [
       await expectText(shown(page, 'placeholder.screen'), 'OrdersPage');
 
       await shown(page, 'placeholder.back').click();
-      await expectText(shown(page, 'placeholder.screen'), 'SelectUniversity');
+      await expectText(shown(page, 'placeholder.screen'), 'AdvancedScreen');
     },
   },
   {
     name: 'a tap on the barrier closes a dialog',
     async run(page) {
-      await startPastSplash(page);
+      await startOnPlaceholder(page);
       await shown(page, 'placeholder.dialog').click();
       await shown(page, 'alertDialog').first().waitFor();
       await page.mouse.click(20, 20);
@@ -112,22 +131,22 @@ export const tests: BrowserTest[] = [
   {
     name: 'a route without its required argument shows an error, not a blank page',
     async run(page) {
-      await startPastSplash(page);
+      await startOnPlaceholder(page);
       await shown(page, 'placeholder.open./pix').click();
       await expectText(shown(page, 'routeError.route'), 'Rota: /pix');
       await expectText(shown(page, 'routeError.detail'), 'PixPage.pixInfo');
       await shown(page, 'routeError.back').click();
-      await expectText(shown(page, 'placeholder.screen'), 'SelectUniversity');
+      await expectText(shown(page, 'placeholder.screen'), 'AdvancedScreen');
     },
   },
   {
     name: 'a message bar shows for about two seconds',
     async run(page) {
-      await startPastSplash(page);
+      await startOnPlaceholder(page);
       await shown(page, 'placeholder.snack').click();
-      await expectText(shown(page, 'snackBar'), 'Mensagem de /university');
+      await expectText(shown(page, 'snackBar'), 'Mensagem de /advanced');
       await page.waitForTimeout(1500);
-      await expectText(shown(page, 'snackBar'), 'Mensagem de /university');
+      await expectText(shown(page, 'snackBar'), 'Mensagem de /advanced');
       await expectGone(shown(page, 'snackBar'));
     },
   },

@@ -45,29 +45,13 @@ describe('RouteGenerator', () => {
   });
 
   it.each<[string, unknown, string, Record<string, unknown>]>([
-    ['/', undefined, 'Home', { tabIndex: null }],
-    ['/', 2, 'Home', { tabIndex: 2 }],
     ['/locationFinder', true, 'LocationFinder', {}],
     ['/contactScreen', undefined, 'ContactScreen', { order: null }],
     ['/contactScreen', order, 'ContactScreen', { order }],
     ['/menuitem', [dish, restaurant], 'MenuItem', { menuItem: dish, restaurant }],
     ['/menuitem', [dish, null], 'MenuItem', { menuItem: dish, restaurant: null }],
-    [
-      '/orderDetail',
-      [order, restaurant],
-      'OrderDetailsPage',
-      { order, restaurant, fromCheckout: undefined },
-    ],
-    [
-      '/orderDetail',
-      [order, restaurant, true],
-      'OrderDetailsPage',
-      { order, restaurant, fromCheckout: true },
-    ],
     ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
     ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
-    ['/restaurant', undefined, 'RestaurantPage', { restaurant: null }],
-    ['/restaurant', restaurant, 'RestaurantPage', { restaurant }],
     ['/chat', [order, restaurant], 'ChatScreen', { order, restaurant, fromConversations: false }],
     [
       '/chat',
@@ -81,8 +65,6 @@ describe('RouteGenerator', () => {
       'ChatScreen',
       { order, restaurant, fromConversations: false },
     ],
-    ['/university', undefined, 'SelectUniversity', { isDialog: false }],
-    ['/nowhere', 2, 'Home', { tabIndex: 2 }],
   ])('%s opens %s (case %#)', (name, args, screen, props) => {
     const built = open(name, args);
     expect(built.screen).toBe(screen);
@@ -105,6 +87,34 @@ describe('RouteGenerator', () => {
     for (const [key, value] of Object.entries(props)) {
       expect((page.props as Record<string, unknown>)[key]).toBe(value);
     }
+  });
+
+  it.each<[unknown[], boolean | undefined]>([
+    [[order, restaurant], undefined],
+    [[order, restaurant, true], true],
+  ])('/orderDetail with %p builds the order details (fromCheckout %p)', (args, fromCheckout) => {
+    const page = RouteGenerator.generateRoute({ name: '/orderDetail', arguments: args }).build();
+    const props = (page as ReactElement<Record<string, unknown>>).props;
+    expect(props).toEqual({ order, restaurant, fromCheckout });
+    expect(props.order).toBe(order);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['/', undefined, { tabIndex: null }],
+    ['/', 2, { tabIndex: 2 }],
+    ['/nowhere', 2, { tabIndex: 2 }],
+    ['/university', 'ignored', { isDialog: false }],
+  ])('%s builds its screen with %j (case %#)', (name, args, props) => {
+    const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
+    expect(page.props).toEqual(props);
+  });
+
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { restaurant: null }],
+    [restaurant, { restaurant }],
+  ])('/restaurant builds the restaurant page with its record (case %#)', (args, props) => {
+    const page = RouteGenerator.generateRoute({ name: '/restaurant', arguments: args }).build();
+    expect((page.props as Record<string, unknown>).restaurant).toBe(props.restaurant);
   });
 
   it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([

@@ -5,7 +5,10 @@ import { MenuItem as MenuItemRecord } from './models/MenuItem';
 import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
+import type { HomeProps } from './views/home/Home';
+import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import type { RestaurantPageProps } from './views/restaurant/RestaurantPage';
 import type { SignUpStepOneProps } from './views/account/SignUpStepOne';
 import type { DebitPageProps } from './views/checkout/DebitPage';
 import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
@@ -13,6 +16,12 @@ import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMet
 import type { PixPageProps } from './views/checkout/PixPage';
 import type { WalletScreenProps } from './views/checkout/WalletScreen';
 import { lazyScreen } from './widgets/shell/lazyScreen';
+import type { OrderDetailsPageProps } from './views/orders/OrderDetailsPage';
+
+const Home = lazyScreen(() => import('./views/home/Home').then((m) => m.Home));
+const SelectUniversity = lazyScreen(() =>
+  import('./views/home/SelectUniversity').then((m) => m.SelectUniversity),
+);
 
 /**
  * How a page comes in. `plain` is the platform's standard page transition; the others last
@@ -100,6 +109,12 @@ const WalletScreen = lazyScreen(() =>
 const NewPaymentMethodScreen = lazyScreen(() =>
   import('./views/checkout/NewPaymentMethodScreen').then((m) => m.NewPaymentMethodScreen),
 );
+const OrderDetailsPage = lazyScreen(() =>
+  import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
+);
+const RestaurantPage = lazyScreen(() =>
+  import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
+);
 const SignUpStepOne = lazyScreen(() =>
   import('./views/account/SignUpStepOne').then((m) => m.SignUpStepOne),
 );
@@ -134,20 +149,26 @@ function transition(kind: Transition, args: Entry['args'], render: Entry['render
   return { transition: kind, args, render };
 }
 
-const home = plain((a) => ({ tabIndex: optional(a, int, 'Home.tabIndex') }), placeholder('Home'));
+const home = plain(
+  (a) => ({ tabIndex: optional(a, int, 'Home.tabIndex') }),
+  (props) => <Home {...(props as HomeProps)} />,
+);
 
 const table: Record<string, Entry> = {
   '/': home,
   '/forgotPasswordScreen': plain(none, () => <ForgotPasswordScreen />),
-  '/login': plain((a) => {
-    if (a === undefined || a === null) return { hideBackButton: false, redirectRoute: null };
-    const l = list(a, '/login');
-    return {
-      hideBackButton: optional(at(l, 0, '/login'), bool, 'SignUpStepOne.hideBackButton'),
-      redirectRoute:
-        l.length > 1 ? optional(at(l, 1, '/login'), text, 'SignUpStepOne.redirectRoute') : null,
-    };
-  }, (props) => <SignUpStepOne {...(props as SignUpStepOneProps)} />),
+  '/login': plain(
+    (a) => {
+      if (a === undefined || a === null) return { hideBackButton: false, redirectRoute: null };
+      const l = list(a, '/login');
+      return {
+        hideBackButton: optional(at(l, 0, '/login'), bool, 'SignUpStepOne.hideBackButton'),
+        redirectRoute:
+          l.length > 1 ? optional(at(l, 1, '/login'), text, 'SignUpStepOne.redirectRoute') : null,
+      };
+    },
+    (props) => <SignUpStepOne {...(props as SignUpStepOneProps)} />,
+  ),
   '/signup/1': plain(none, () => <SignUpStepTwo />),
   '/location': plain(none, placeholder('Location')),
   '/locationFinder': plain((a) => {
@@ -214,7 +235,7 @@ const table: Record<string, Entry> = {
             : undefined,
       };
     },
-    placeholder('OrderDetailsPage'),
+    (props) => <OrderDetailsPage {...(props as OrderDetailsPageProps)} />,
   ),
   '/checkout': transition(
     'bottomToTop',
@@ -224,7 +245,7 @@ const table: Record<string, Entry> = {
   '/restaurant': transition(
     'rightToLeft',
     (a) => ({ restaurant: optional(a, restaurant, 'RestaurantPage.restaurant') }),
-    placeholder('RestaurantPage'),
+    (props) => <RestaurantPage {...(props as RestaurantPageProps)} />,
   ),
   '/address': plain(none, placeholder('MainAddress')),
   '/pix': plain(
@@ -256,7 +277,10 @@ const table: Record<string, Entry> = {
     checkOnRoute: (a) => void list(a, '/chat'),
   },
   '/match': plain(none, placeholder('MatchHome')),
-  '/university': plain(() => ({ isDialog: false }), placeholder('SelectUniversity')),
+  '/university': plain(
+    () => ({ isDialog: false }),
+    (props) => <SelectUniversity {...(props as SelectUniversityProps)} />,
+  ),
   '/marketplace': plain(none, placeholder('MarketPlace')),
 };
 

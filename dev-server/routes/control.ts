@@ -1,5 +1,6 @@
 import { issueToken } from '../auth';
 import type { Db } from '../db';
+import { generateRestaurants } from '../generate';
 import { HttpError, ok, type Handler } from '../http';
 import { placeOrder } from '../orders';
 import { debitPaymentAnswer, pixPaymentAnswer } from './orders';
@@ -40,6 +41,18 @@ export function controlRoutes(db: Db): Routes {
         const user = db.user(parseId(params.id, 'user id'));
         if (!user) throw new HttpError(404, 'User not found');
         return ok({ jwt: issueToken(user.id, db.nowMs()), user: user.id });
+      },
+    ],
+    [
+      'POST',
+      '/__control/restaurants/generate',
+      ({ body }) => {
+        const o = bodyObject(body);
+        const zone = optInt(o, 'zone');
+        const count = optInt(o, 'count');
+        if (zone === null || count === null)
+          throw new HttpError(400, 'zone and count are required');
+        return ok({ ids: generateRestaurants(db, zone, count) });
       },
     ],
     ['POST', '/__control/restaurants/:id/open', setOpen(true)],

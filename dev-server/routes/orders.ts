@@ -7,6 +7,7 @@ import {
   orderJson,
   paymentOrderJson,
   placeOrder,
+  ratingJson,
   type NewOrder,
   type OptionChoice,
 } from '../orders';
@@ -198,10 +199,14 @@ export function orderRoutes(db: Db): Routes {
         if (restaurant !== null && restaurant !== order.restaurant) {
           throw new HttpError(400, 'restaurant is not the order’s restaurant');
         }
-        if (order.status !== 'delivered')
-          throw new HttpError(400, 'Only picked-up orders are rated');
+        // A cancelled order is rated like a picked-up one: the buyer may say why it failed.
+        if (order.status !== 'delivered' && order.status !== 'canceled') {
+          throw new HttpError(400, 'Only picked-up or canceled orders are rated');
+        }
         if (order.rating) throw new HttpError(400, 'Order already rated');
         order.rating = { id: order.id, rating, note };
+        // The history copy carries the rating too; the app's rating box reads it there.
+        order.history = { ...order.history, rate: ratingJson(order) };
         order.updatedAt = db.nowIso();
         db.changed();
         return ok({

@@ -134,7 +134,9 @@ export function smsVerifyRoutes(db: Db, credentials = committedCredentials()): R
             createdAt: db.nowMs(),
             checks: 0,
             sends: 0,
-            sid: `VE${randomInt(0, 2 ** 40).toString(16).padStart(32, '0')}`,
+            sid: `VE${randomInt(0, 2 ** 40)
+              .toString(16)
+              .padStart(32, '0')}`,
           };
           pendingCodes().set(to, p);
         }

@@ -424,9 +424,8 @@ export class Authentication {
       ms.user = null;
       ms.userBilling = null;
       ms.orders = [];
-      ms.startPageScroll = 0;
-      ms.restaurantScroll = [];
     });
+    ms.restartFeed();
     void ms.fetchRestaurants().catch(log('feed not reloaded'));
     ms.startPageScroll += 10;
     runInAction(() => {

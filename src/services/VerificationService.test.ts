@@ -109,7 +109,10 @@ describe('the SMS service client', () => {
     const silent = await startLocalHttp(() => {});
     try {
       const answer = await client(TOKEN, silent.url, 100).sendSmsCode(TO);
-      expect(answer).toMatchObject({ success: false, errorMessage: expect.stringMatching(/tempo/) });
+      expect(answer).toMatchObject({
+        success: false,
+        errorMessage: expect.stringMatching(/tempo/),
+      });
     } finally {
       await silent.close();
     }

@@ -55,6 +55,12 @@ export class MainStore {
   viewedItems: number[] = [];
   /** Restaurants whose loyalty-prize dialog was shown since start. */
   fidelityAlreadyShowed: number[] = [];
+  /**
+   * Bumped each time the feed starts over; a page that arrives for an older generation is
+   * dropped, so only the newest start of the feed shows.
+   */
+  feedGeneration = 0;
+  private feedFetches = 0;
 
   constructor() {
     makeObservable<MainStore>(
@@ -89,29 +95,56 @@ export class MainStore {
   }
 
   /**
+   * Starts the feed over: a new generation, the offset back to 0, the list emptied and, when
+   * given, the path `endpoint` writes (with the offset already 0) as the path of the first
+   * page. Pages still on their way are dropped. Answers the new generation.
+   */
+  restartFeed(endpoint?: () => string): number {
+    action('MainStoreBase.restartFeed', () => {
+      this.feedGeneration++;
+      this.startPageScroll = 0;
+      if (endpoint !== undefined) this.endpointFilter = endpoint();
+      this.restaurantScroll = [];
+    })();
+    return this.feedGeneration;
+  }
+
+  /** Whether `generation` is still the feed's current one. */
+  isCurrentFeed(generation: number): boolean {
+    return generation === this.feedGeneration;
+  }
+
+  /**
    * Fetches the feed page at `endpointFilter` and appends it to `restaurantScroll`. Answers
    * false for any status but 200, leaving the lists as they were; a transport failure, a
-   * 403 or an unreadable body passes to the caller. `isFetching` is true exactly meanwhile.
+   * 403 or an unreadable body passes to the caller. A page that arrives after the feed was
+   * started over is dropped (false). `isFetching` is true while any page is on its way.
    */
   async fetchRestaurants(): Promise<boolean> {
-    this.isFetching = true;
+    const generation = this.feedGeneration;
+    this.setFetching(+1);
     try {
       const res = await Api.get(this.endpointFilter);
-      if (res.status !== 200) {
-        this.isFetching = false;
+      if (res.status !== 200 || !this.isCurrentFeed(generation)) {
+        this.setFetching(-1);
         return false;
       }
       const page = restaurantsListFromJson(res.body);
       action('MainStoreBase.fetchRestaurants', () => {
         this.restaurants = page;
         this.restaurantScroll.push(...page);
-        this.isFetching = false;
+        this.setFetching(-1);
       })();
       return true;
     } catch (e) {
-      this.isFetching = false;
+      this.setFetching(-1);
       throw e;
     }
+  }
+
+  private setFetching(change: 1 | -1): void {
+    this.feedFetches = Math.max(0, this.feedFetches + change);
+    this.isFetching = this.feedFetches > 0;
   }
 
   /** The signed-in user's zone, else the chosen one, else none. */

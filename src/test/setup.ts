@@ -67,7 +67,14 @@ beforeEach(() => jest.requireActual('./fakeClipboard').fakeClipboard.reset());
 // The in-app browser shows the address it got; tests play its loading (`fakeWebView`).
 jest.mock('../platform/webView', () => ({ WebView: jest.requireActual('./fakeWebView').WebView }));
 beforeEach(() => jest.requireActual('./fakeWebView').fakeWebView.reset());
+// The e-mail composer keeps the drafts screens hand it (`fakeMailComposer.drafts`).
+jest.mock('../platform/mailComposer', () => ({
+  mailComposer: jest.requireActual('./fakeMailComposer').fakeMailComposer,
+}));
+beforeEach(() => jest.requireActual('./fakeMailComposer').fakeMailComposer.reset());
 
+// Maps have no renderer under test: the web stand-in (address and coordinates) is used.
+jest.mock('../platform/RestaurantMap', () => jest.requireActual('../platform/RestaurantMap.web'));
 // Google and Apple sign-in answer what each test sets (`fakeGoogleSignIn`, `fakeAppleSignIn`).
 jest.mock('../platform/googleSignIn', () => ({
   googleSignIn: jest.requireActual('./fakeSignIn').fakeGoogleSignIn,

@@ -16,7 +16,6 @@ const SERVICE_DEFAULTS = {
 
 export type ServiceKey = keyof typeof SERVICE_DEFAULTS;
 
-
 let config: JsonObject | null = null;
 
 function read(key: string): string | null {
@@ -57,6 +56,8 @@ export const ConfigReader = {
   getTwillioAccountSID: () => read('twillioAccountSID'),
   getTwillioServiceSID: () => read('twillioServiceSID'),
   getTwillioAuthToken: () => read('twillioAuthToken'),
+  /** Where the menu-problem reports are mailed. */
+  getSupportEmail: () => read('supportEmail'),
   /** The OAuth client id of the web build's Google sign-in. */
   getGoogleWebClientId: () => read('googleWebClientId'),
 

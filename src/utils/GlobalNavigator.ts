@@ -4,13 +4,19 @@ import type { ReactElement } from 'react';
 /** A page of the route table: its name and the one arguments object the caller passed. */
 export type PageParams = { name: string; args?: unknown };
 
-/** How an overlay lays out its view: a centred dialog or a dialog at the bottom. */
-export type OverlayLayout = 'dialog' | 'bottom';
+/**
+ * How an overlay lays out its view: a centred dialog, a dialog at the bottom, or a bottom
+ * sheet of the caller's height (`OverlayOptions.sheet`).
+ */
+export type OverlayLayout = 'dialog' | 'bottom' | 'sheet';
 
 /** An overlay (dialog, bottom dialog) held by the one stack; its view lives in `overlays`. */
 export type OverlayParams = { overlayId: number };
 
-export type RootStackParamList = { page: PageParams; overlay: OverlayParams };
+/** An unnamed page (a view pushed as a plain page); its view lives in `views`. */
+export type ViewParams = { viewId: number };
+
+export type RootStackParamList = { page: PageParams; overlay: OverlayParams; view: ViewParams };
 
 /** A stand-in for the mounted navigator (tests of code that navigates). */
 export type NavigatorHost = {
@@ -18,14 +24,27 @@ export type NavigatorHost = {
   replaceNamedRoute(name: string, args?: unknown): void;
   back(): void;
   openOverlay?(view: ReactElement, layout: OverlayLayout, options?: OverlayOptions): void;
+  pushView?(view: ReactElement): void;
 };
+
+/** A bottom sheet's size: a fraction of the screen height, and its top corners' radius. */
+export type SheetOptions = { heightFraction: number; topRadius: number };
 
 export type OverlayOptions = {
   /** Whether a tap on the dimmed barrier closes the overlay (back always does). */
   barrierDismissible?: boolean;
+  /** The size of a bottom sheet (layout 'sheet'); by default half the screen, radius 10. */
+  sheet?: SheetOptions;
 };
 
-type Overlay = { view: ReactElement; layout: OverlayLayout; barrierDismissible: boolean };
+type Overlay = {
+  view: ReactElement;
+  layout: OverlayLayout;
+  barrierDismissible: boolean;
+  sheet: SheetOptions;
+};
+
+const DEFAULT_SHEET: SheetOptions = { heightFraction: 0.5, topRadius: 10 };
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
@@ -34,6 +53,8 @@ let host: NavigatorHost | null = null;
 // Views are kept outside the navigation state: state holds only what it can copy.
 const overlays = new Map<number, Overlay>();
 let nextOverlayId = 1;
+const views = new Map<number, ReactElement>();
+let nextViewId = 1;
 
 function ready(): typeof navigatorKey {
   if (!navigatorKey.isReady()) throw new Error('GlobalNavigator: no navigator is mounted');
@@ -82,8 +103,39 @@ export const GlobalNavigator = {
       view,
       layout,
       barrierDismissible: options.barrierDismissible ?? true,
+      sheet: options.sheet ?? DEFAULT_SHEET,
     });
     nav.dispatch(StackActions.push('overlay', { overlayId }));
+  },
+
+  /**
+   * Opens `view` in a modal bottom sheet of `sheet.heightFraction` of the screen height with
+   * rounded top corners; back or a tap on the barrier closes it.
+   */
+  openBottomSheet(view: ReactElement, sheet: SheetOptions): void {
+    GlobalNavigator.openOverlay(view, 'sheet', { sheet });
+  },
+
+  /**
+   * Pushes `view` as an unnamed page: a plain page on the one stack, with the platform's
+   * page transition, that keeps its state while pages open above it. Back pops it.
+   */
+  pushView(view: ReactElement): void {
+    if (host?.pushView) return host.pushView(view);
+    const nav = ready();
+    const viewId = nextViewId++;
+    views.set(viewId, view);
+    nav.dispatch(StackActions.push('view', { viewId }));
+  },
+
+  /** The view of a pushed unnamed page. */
+  view(viewId: number): ReactElement | null {
+    return views.get(viewId) ?? null;
+  },
+
+  /** Forgets an unnamed page's view once its route is gone. */
+  releaseView(viewId: number): void {
+    views.delete(viewId);
   },
 
   /** The view of an open overlay. */

@@ -1,5 +1,6 @@
 import {
   doublePlaces,
+  formatReais,
   getParsedTime,
   getTimeDiffTimestamp,
   parseDatetime,
@@ -74,4 +75,16 @@ describe('getTimeDiffTimestamp', () => {
     ['1.5 s after the end, away from zero', start + 601_500, -2],
     ['0.4 s before the end', start + 599_600, 0],
   ])('%s', (_name, now, expected) => expect(getTimeDiffTimestamp(start, now)).toBe(expected));
+});
+
+describe('formatReais', () => {
+  it.each<[number, ',' | '.' | undefined, string]>([
+    [20.5, undefined, 'R$ 20,50'],
+    [0, undefined, 'R$ 0,00'],
+    // 6.1 * 3 + 1.7 is 19.999999999999996 in floating point.
+    [6.1 * 3 + 1.7, ',', 'R$ 20,00'],
+    [1234.567, '.', 'R$ 1234.57'],
+  ])('%d with %s shows as %s', (reais, decimal, expected) =>
+    expect(formatReais(reais, decimal)).toBe(expected),
+  );
 });

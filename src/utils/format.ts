@@ -45,6 +45,20 @@ export function parseDatetime(t: DateTime): string {
   return `${parseWeekDayFullName(t.weekday)} ${doublePlaces(t.day)}/${doublePlaces(t.month)}/${t.year}`;
 }
 
+/**
+ * The plain text form of an instant, "2024-03-05 09:05:00.000" (a blank, not ISO's "T"; no
+ * zone), microseconds added when not zero. Order screens cut dates and times out of it by
+ * position: 0-4 the year, 5-7 the month, 8-10 the day, 11-16 HH:MM.
+ */
+export function dateTimeText(t: DateTime): string {
+  return t.toIso8601String().replace('T', ' ').replace(/Z$/, '');
+}
+
+/** An amount in reais with a decimal point: "R$ 12.50". */
+export function reaisWithPoint(value: number): string {
+  return `R$ ${value.toFixed(2)}`;
+}
+
 /** Seconds as MM:SS: 605 gives "10:05", 6000 gives "100:00". */
 export function getParsedTime(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
@@ -60,4 +74,14 @@ export function getParsedTime(seconds: number): string {
 export function getTimeDiffTimestamp(startMs: number, nowMs: number): number {
   const left = startMs / 1000 + PAYMENT_WINDOW_SECONDS - nowMs / 1000;
   return Math.sign(left) * Math.round(Math.abs(left));
+}
+
+/**
+ * An amount in reais as the screens show it: "R$ " and two decimals, with a decimal comma
+ * ("R$ 20,50") unless `decimal` asks for a point ("R$ 20.50"). Rounded to the nearest cent.
+ */
+export function formatReais(reais: number, decimal: ',' | '.' = ','): string {
+  const cents = Math.round(reais * 100);
+  const text = (Math.abs(cents) / 100).toFixed(2);
+  return `R$ ${cents < 0 ? '-' : ''}${decimal === ',' ? text.replace('.', ',') : text}`;
 }

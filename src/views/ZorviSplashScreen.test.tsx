@@ -57,7 +57,10 @@ beforeEach(async () => {
     return { remove: () => void (backHandlers = backHandlers.filter((h) => h !== handler)) };
   });
   check = jest.spyOn(Authentication.prototype, 'authenticationCheck').mockResolvedValue('withZone');
-  zones = jest.spyOn(ZonesController.prototype, 'getZones').mockResolvedValue();
+  // The zone picker finds the zones the splash loaded and does not ask again.
+  zones = jest.spyOn(ZonesController.prototype, 'getZones').mockImplementation(async () => {
+    locator.get(MainStore).zones = [new Zone(1, 'Campus Aurora')];
+  });
   await testSecureStorage.write('jwt', 'token-1');
   await testSecureStorage.write('pixInfo', '{"id":9}');
 });
@@ -242,12 +245,12 @@ describe('the back button', () => {
     expect(pressBack()).toBe(false);
   });
 
-  it('leaves a screen opened over the splash as usual', async () => {
+  it('leaves a screen opened over the splash to that screen', async () => {
     await start();
     await wait(ANIMATION_TIME_MS);
     expect(stack()).toEqual(['/splashScreen', '/']);
-    expect(pressBack()).toBe(true);
-    expect(stack()).toEqual(['/splashScreen']);
+    // The splash's own handler, the first registered, no longer refuses.
+    expect(backHandlers.at(-1)!()).toBe(false);
   });
 });
 

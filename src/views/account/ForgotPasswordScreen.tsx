@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../services/Api';
@@ -12,6 +12,7 @@ import { LogoZorvi } from '../../widgets/ui/LogoZorvi';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { useZorviForm, ZorviForm } from '../../widgets/ui/ZorviForm';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 const UNKNOWN_ADDRESS = 'This email does not exist.';
 
@@ -44,7 +45,7 @@ function NoticeDialog({ title, message }: { title: string; message: string }) {
  * each answer its own dialog; a 403 or a failed connection shows nothing.
  */
 export function ForgotPasswordScreen() {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const form = useZorviForm();
   const [email, setEmail] = useState('');
 

@@ -1,10 +1,11 @@
 import { useState, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Masks } from '../../utils/masks';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 /** A complete masked phone number, "(11) 98765-4321". */
 export const FULL_PHONE_LENGTH = 15;
@@ -32,7 +33,7 @@ export function PhoneWidget({
   onFocusChange,
   invalid,
 }: FieldProps & { invalid: boolean }) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const [mask] = useState(() => Masks.phone());
   return (
     <View>

@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appleSignIn } from '../../platform/appleSignIn';
 import { googleSignIn } from '../../platform/googleSignIn';
@@ -7,6 +7,7 @@ import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { AlertDialog, TextButton } from '../../widgets/ui/AlertDialog';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 /** The kinds of provider button. `Facebook` is declared, but no screen offers it. */
 export const Buttons = { Google: 'Google', Facebook: 'Facebook', Apple: 'Apple' } as const;
@@ -80,7 +81,7 @@ async function signInWithApple(onSignedIn: ProviderResult): Promise<void> {
  * `onSignedIn`. Provider failures are handled here; what follows is the owner's to report.
  */
 export function ProviderButton({ button, onSignedIn }: Props) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const box = {
     height: screen.height * 0.055,
     marginHorizontal: screen.width * 0.1,

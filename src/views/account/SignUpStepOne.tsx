@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type TextInput,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -38,6 +37,7 @@ import { LogoZorvi, logoAssets } from '../../widgets/ui/LogoZorvi';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { useZorviForm, ZorviForm } from '../../widgets/ui/ZorviForm';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 export type SignUpStepOneProps = {
   /** From the splash: the screen shows no back arrow of its own. */
@@ -71,7 +71,7 @@ export const SignUpStepOne = observer(function SignUpStepOne({
   hideBackButton,
   redirectRoute,
 }: SignUpStepOneProps) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const [fontsLoaded] = useFonts({
     Roboto_500Medium: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
   });
@@ -117,7 +117,7 @@ export const SignUpStepOne = observer(function SignUpStepOne({
   function toPage(index: number) {
     setPage(index);
     Animated.timing(offset, {
-      toValue: -index * screen.width,
+      toValue: index,
       duration: PAGE_SLIDE_MS,
       easing: Easing.ease,
       useNativeDriver: Platform.OS !== 'web',
@@ -271,7 +271,14 @@ export const SignUpStepOne = observer(function SignUpStepOne({
           style={{ height: pagesHeight, width: screen.width, overflow: 'hidden' }}
         >
           <Animated.View
-            style={[styles.pages, { width: screen.width * 2, transform: [{ translateX: offset }] }]}
+            style={[
+              styles.pages,
+              {
+                width: screen.width * 2,
+                // In pages, so a resized window keeps the page in view.
+                transform: [{ translateX: Animated.multiply(offset, -screen.width) }],
+              },
+            ]}
           >
             <View style={[styles.page, { width: screen.width }]} testID="signUpStepOne.page1">
               <View style={{ height: screen.height * 0.04 }} />

@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type TextInput,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -36,6 +35,7 @@ import { useZorviForm, ZorviForm } from '../../widgets/ui/ZorviForm';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { ZorviRadio } from '../../widgets/ui/ZorviRadio';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 /** The logo waits this long after the screen opens, then slides for `LOGO_SLIDE_MS`. */
 export const LOGO_DELAY_MS = 150;
@@ -60,7 +60,7 @@ const fieldLook = {
  * store, plus name, CPF, birth date and a referral code when none is pending.
  */
 export const SignUpStepTwo = observer(function SignUpStepTwo() {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const store = locator.get(SignUpStore);
   const [auth] = useState(() => new Authentication());
   const form = useZorviForm();

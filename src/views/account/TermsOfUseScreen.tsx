@@ -1,24 +1,17 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Fragment } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TERMS_INTRODUCTION, TERMS_LAST_UPDATE, TERMS_SECTIONS } from './termsOfUseText';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { logoAssets } from '../../widgets/ui/LogoZorvi';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 /** The terms of use as one fixed text; only the text area scrolls. */
 export function TermsOfUseScreen() {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="termsOfUse">
       <View style={styles.topBar}>

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { OverlayScreen } from './OverlayScreen';
 import { RouteScreen } from './RouteScreen';
+import { ViewScreen } from './ViewScreen';
 import { overlayOptions, pageOptions } from './transitions';
 import { RouteGenerator } from '../../routes';
 import { CustomTheme } from '../../utils/CustomTheme';
@@ -45,6 +46,7 @@ export function AppNavigator({ initialRouteName, initialArguments }: Props) {
           options={({ route }) => pageOptions(RouteGenerator.transitionOf(route.params.name))}
         />
         <Stack.Screen name="overlay" component={OverlayScreen} options={overlayOptions} />
+        <Stack.Screen name="view" component={ViewScreen} options={pageOptions('plain')} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -10,7 +10,7 @@ import { GlobalNavigator, type RootStackParamList } from '../../utils/GlobalNavi
 const BARRIER = '#0000008A';
 
 /**
- * A dialog or bottom dialog on the stack: a dimmed barrier that closes it when tapped, and
+ * A dialog, bottom dialog or bottom sheet on the stack: a dimmed barrier that closes it when tapped, and
  * the caller's view, centred or at the bottom at the full screen width. Back (the Android
  * button, Escape on the web, `GlobalNavigator.back`) closes it like any route on top.
  */
@@ -55,6 +55,23 @@ export function OverlayScreen({
         <View pointerEvents="box-none" style={styles.centre}>
           {overlay.view}
         </View>
+      ) : overlay.layout === 'sheet' ? (
+        <View pointerEvents="box-none" style={styles.bottom}>
+          <View
+            style={[
+              styles.sheet,
+              {
+                width: screen.width,
+                height: screen.height * overlay.sheet.heightFraction,
+                borderTopLeftRadius: overlay.sheet.topRadius,
+                borderTopRightRadius: overlay.sheet.topRadius,
+              },
+            ]}
+            testID="overlay.sheet"
+          >
+            {overlay.view}
+          </View>
+        </View>
       ) : (
         <View pointerEvents="box-none" style={styles.bottom}>
           <View
@@ -74,4 +91,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   bottomBox: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  sheet: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
 });

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { locator } from '../../../locator';
+import { registerStores } from '../../../stores/registerStores';
 import { advance, preloadRoute, renderShell } from '../../../test/renderShell';
 import { GlobalNavigator, type PageParams } from '../../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
@@ -9,17 +12,20 @@ import { noConectionPopUp } from '../../dialogs/noConectionPopUp';
 beforeEach(() => {
   jest.useFakeTimers();
   GlobalScaffold.takeRecorded();
+  // The home shell reads the stores.
+  locator.reset();
+  registerStores();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-/** The stack from the bottom: page names, and "overlay" for dialogs. */
+/** The stack from the bottom: page names, "overlay" for dialogs, "view" for unnamed pages. */
 function stack(): string[] {
   const state = GlobalNavigator.navigatorKey.getRootState();
   return (state?.routes ?? []).map((r) =>
-    r.name === 'page' ? (r.params as PageParams).name : 'overlay',
+    r.name === 'page' ? (r.params as PageParams).name : r.name,
   );
 }
 
@@ -36,25 +42,27 @@ function back() {
 const shownScreen = () => screen.getByTestId('placeholder.screen');
 
 // The shell's checks start on a placeholder page; the splash has its own tests.
-const FIRST = '/termsOfUseScreen';
+const FIRST = '/advanced';
+const FIRST_SCREEN = 'AdvancedScreen';
 
 // Placeholders load on first use: their code is there before the synchronous checks run.
 beforeAll(() => preloadRoute(FIRST));
 
 describe('navigation and overlays', () => {
-  it('pushes, replaces and goes back by route name, with the arguments shown', () => {
+  it('pushes, replaces and goes back by route name, with the arguments shown', async () => {
     renderShell(FIRST);
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
     go('/checkout', 1);
     expect(shownScreen()).toHaveTextContent('CartCheckout');
     expect(screen.getByTestId('placeholder.arg.initialPage')).toHaveTextContent('initialPage: 1');
     act(() => GlobalNavigator.replaceNamedRoute('/nowhere', 2));
     advance(500);
-    expect(shownScreen()).toHaveTextContent('Home');
-    expect(screen.getByTestId('placeholder.arg.tabIndex')).toHaveTextContent('tabIndex: 2');
+    // An unknown name opens the home shell, here on its profile tab.
+    expect(await screen.findByTestId('home.tab.2')).toBeOnTheScreen();
+    expect(shownScreen()).toHaveTextContent('ProfilePage');
     expect(stack()).toEqual([FIRST, '/nowhere']);
     back();
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
     // The first page stays.
     back();
     expect(stack()).toEqual([FIRST]);
@@ -70,7 +78,7 @@ describe('navigation and overlays', () => {
     );
     fireEvent.press(screen.getByTestId('routeError.back'));
     advance(500);
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
   });
 
   it('opens dialogs after the frame, in call order, each above the previous', () => {
@@ -99,7 +107,7 @@ describe('navigation and overlays', () => {
     expect(screen.queryByText('aviso')).toBeNull();
     expect(shownScreen()).toHaveTextContent('OrdersPage');
     back();
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
   });
 
   it('a tap on the barrier closes the dialog', () => {
@@ -133,7 +141,7 @@ describe('navigation and overlays', () => {
     expect(screen.getByTestId('overlay.bottom')).toHaveStyle({ width: 750, borderRadius: 10 });
   });
 
-  it('"Ver meus pedidos" of the offline popup lands on the orders tab, dialog and screen gone', () => {
+  it('"Ver meus pedidos" of the offline popup lands on the orders tab, dialog and screen gone', async () => {
     renderShell(FIRST);
     go('/checkout');
     act(() => GlobalScaffold.showAlertDialog(noConectionPopUp()));
@@ -142,8 +150,8 @@ describe('navigation and overlays', () => {
     fireEvent.press(screen.getByTestId('noConection.orders'));
     advance(500);
     expect(stack()).toEqual(['/']);
-    expect(shownScreen()).toHaveTextContent('Home');
-    expect(screen.getByTestId('placeholder.arg.tabIndex')).toHaveTextContent('tabIndex: 0');
+    expect(await screen.findByTestId('home.tab.0')).toBeOnTheScreen();
+    expect(shownScreen()).toHaveTextContent('OrdersPage');
   });
 
   it('records dialogs and fails navigation while nothing is mounted', () => {
@@ -153,5 +161,48 @@ describe('navigation and overlays', () => {
     ]);
     expect(() => GlobalNavigator.goToNamedRoute('/')).toThrow('no navigator is mounted');
     expect(() => GlobalNavigator.back()).toThrow('no navigator is mounted');
+  });
+});
+
+describe('unnamed pages and bottom sheets', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return (
+      <Text onPress={() => setN(n + 1)} testID="counter">
+        contagem {n}
+      </Text>
+    );
+  }
+
+  it('an unnamed page keeps its state under a page pushed above it, and back pops it', () => {
+    renderShell(FIRST);
+    act(() => GlobalNavigator.pushView(<Counter />));
+    advance(500);
+    fireEvent.press(screen.getByTestId('counter'));
+    expect(stack()).toEqual([FIRST, 'view']);
+    go('/ordersPage');
+    back();
+    expect(screen.getByTestId('counter')).toHaveTextContent('contagem 1');
+    back();
+    expect(stack()).toEqual([FIRST]);
+    expect(screen.queryByTestId('counter')).toBeNull();
+  });
+
+  it("a bottom sheet takes the caller's height and radius, and the barrier closes it", () => {
+    renderShell(FIRST);
+    act(() =>
+      GlobalNavigator.openBottomSheet(<Text>prato</Text>, { heightFraction: 0.9, topRadius: 100 }),
+    );
+    advance(20);
+    expect(screen.getByTestId('overlay.sheet')).toHaveStyle({
+      width: 750,
+      height: 1334 * 0.9,
+      borderTopLeftRadius: 100,
+      borderTopRightRadius: 100,
+    });
+    fireEvent.press(screen.getByTestId('overlay.barrier'));
+    advance(500);
+    expect(stack()).toEqual([FIRST]);
+    expect(screen.queryByText('prato')).toBeNull();
   });
 });

@@ -1,0 +1,77 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { Journey, JourneyTest } from './journeys.e2e';
+import { seedSecureStore } from './secureStore';
+
+// The splash shows for at least its 7-second animation before it routes.
+const AFTER_SPLASH_MS = 20_000;
+
+/** The element of the page on top: covered pages stay in the document, hidden. */
+function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}
+
+async function expectText(locator: Locator, text: string, timeout = 10_000): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+  const deadline = Date.now() + timeout;
+  let actual = '';
+  while (Date.now() < deadline) {
+    actual = (await locator.innerText().catch(() => '')).trim();
+    if (actual.includes(text)) return;
+    await locator.page().waitForTimeout(200);
+  }
+  throw new Error(`expected "${text}", saw "${actual}"`);
+}
+
+/** Signed out, zone 1 chosen: the start page's card opens the restaurant. */
+async function openCantina(j: Journey): Promise<void> {
+  await j.page.goto(`${j.baseUrl}/config/app_config.json`);
+  await seedSecureStore(j.page, {
+    zone: JSON.stringify({ id: 1, name: 'Campus Aurora', latitude: -23.5613, longitude: -46.7307 }),
+  });
+  await j.page.goto(j.baseUrl);
+  await shown(j.page, 'restaurantCard.1').click({ timeout: AFTER_SPLASH_MS });
+}
+
+export const restaurantJourneys: JourneyTest[] = [
+  {
+    name: 'the restaurant page follows its live status, shows its details, searches and opens a dish',
+    async journey(j) {
+      await openCantina(j);
+      await expectText(shown(j.page, 'restaurant.status'), 'Aberto');
+      const top = shown(j.page, 'restaurant.panel.Top 5');
+      await top.waitFor({ state: 'visible', timeout: 10_000 });
+      if ((await top.getAttribute('aria-expanded')) !== 'true') throw new Error('Top 5 is closed');
+      const firstPanel = j.page
+        .locator('[data-testid^="restaurant.panel."]')
+        .filter({ visible: true })
+        .first();
+      if ((await firstPanel.getAttribute('data-testid')) !== 'restaurant.panel.Top 5') {
+        throw new Error('Top 5 is not the first panel');
+      }
+
+      // Closed by the restaurant: the page follows without a reload.
+      await j.control('POST', 'restaurants/1/close');
+      await expectText(shown(j.page, 'restaurant.status'), 'Fechado');
+      await expectText(shown(j.page, 'restaurantHeader.closed'), 'Selecione um horário');
+
+      // The details sheet: the map stand-in, then the opening hours.
+      await shown(j.page, 'restaurantHeader.info').click();
+      await expectText(shown(j.page, 'restaurantMap.coordinates'), '-23.5598, -46.7312');
+      await expectText(shown(j.page, 'restaurantDetails.day.Segunda'), '11:00 - 14:30');
+      await j.page.keyboard.press('Escape');
+      await shown(j.page, 'restaurantDetails').waitFor({ state: 'hidden', timeout: 5_000 });
+
+      // The in-menu search, then a dish in its sheet.
+      await shown(j.page, 'restaurant.search').click();
+      await shown(j.page, 'menuSearch.field').fill('su');
+      const result = j.page
+        .getByText(/^Suco natural/)
+        .filter({ visible: true })
+        .first();
+      await result.click({ timeout: 5_000 });
+      await shown(j.page, 'overlay.sheet').waitFor({ state: 'visible', timeout: 5_000 });
+      await expectText(shown(j.page, 'placeholder.screen'), 'MenuItem');
+    },
+  },
+];

@@ -1,0 +1,124 @@
+import { categoriesInHome, categoryFeedPath, nextPagePath, plainFeedPath } from './feed';
+import type { FooterState, HeaderState } from './PullFeedList';
+import { makeObservable, observableRef } from '../../stores/mobx';
+import type { MainStore } from '../../stores/MainStore';
+
+/** How long the pull-down header shows that the refresh went well. */
+export const REFRESH_COMPLETED_MS = 500;
+/** How long it shows that the refresh failed. */
+export const REFRESH_FAILED_MS = 2000;
+
+const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
+
+/**
+ * The start page's feed: what its creation, a pull down, a pull up and a category tap do to
+ * `MainStore`'s feed, and the states of the pull-down header and pull-up footer. Each of
+ * them but a pull up starts the feed over; an answer for a feed started over since changes
+ * neither the offset, the header nor the footer.
+ */
+export class StartPageFeed {
+  header: HeaderState = 'idle';
+  footer: FooterState = 'idle';
+  private headerTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(private readonly ms: MainStore) {
+    makeObservable(this, { header: observableRef, footer: observableRef });
+  }
+
+  /** The first page of the plain feed, then the guided tour's check. */
+  async init(): Promise<void> {
+    const ms = this.ms;
+    const generation = ms.restartFeed(() => plainFeedPath(ms));
+    try {
+      await ms.fetchRestaurants();
+    } catch (e) {
+      log('first page not loaded')(e);
+    }
+    // Whatever the answer: an empty feed then says so.
+    if (ms.isCurrentFeed(generation)) ms.startPageScroll += 10;
+    // The guided tour's check runs here, whatever the answer was.
+  }
+
+  /** Pull down: the first page of the plain feed, whatever category was chosen. */
+  async _onRefresh(): Promise<void> {
+    const ms = this.ms;
+    this.footer = 'idle';
+    this.setHeader('refreshing');
+    const generation = ms.restartFeed(() => plainFeedPath(ms));
+    let ok = false;
+    try {
+      ok = await ms.fetchRestaurants();
+    } catch (e) {
+      log('refresh failed')(e);
+    }
+    if (!ms.isCurrentFeed(generation)) return;
+    if (ok) {
+      ms.startPageScroll += 10;
+      this.setHeader('completed', REFRESH_COMPLETED_MS);
+    } else {
+      this.setHeader('failed', REFRESH_FAILED_MS);
+    }
+  }
+
+  /** Pull up: the next ten of the same path. */
+  async _onLoad(): Promise<void> {
+    const ms = this.ms;
+    if (this.footer === 'noMore' || this.footer === 'loading') return;
+    // A pull while a page is on its way sends nothing; the footer goes back to rest.
+    if (ms.isFetching) {
+      this.footer = 'idle';
+      return;
+    }
+    const generation = ms.feedGeneration;
+    this.footer = 'loading';
+    ms.endpointFilter = nextPagePath(ms.endpointFilter, ms.startPageScroll);
+    let ok: boolean | null = null;
+    try {
+      ok = await ms.fetchRestaurants();
+    } catch (e) {
+      log('next page not loaded')(e);
+    }
+    if (!ms.isCurrentFeed(generation)) return;
+    if (ok === true) ms.startPageScroll += 10;
+    // Refused: no more pages until the feed starts over. Not answered: try again later.
+    this.footer = ok === false ? 'noMore' : 'idle';
+  }
+
+  /** A tap on entry `i` of the category strip; 0 is every category. */
+  selectCategory(i: number): void {
+    const ms = this.ms;
+    this.footer = 'idle';
+    const label = categoriesInHome[i];
+    ms.restartFeed(() =>
+      i === 0 || label === undefined ? plainFeedPath(ms) : categoryFeedPath(ms, label),
+    );
+    void ms.fetchRestaurants().catch(log('category page not loaded'));
+    ms.startPageScroll += 10;
+  }
+
+  /** A pull up under way: far enough to load when released, or not yet. */
+  pullingUp(far: boolean): void {
+    if (this.footer === 'idle' || this.footer === 'canLoading') {
+      this.footer = far ? 'canLoading' : 'idle';
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.headerTimer) clearTimeout(this.headerTimer);
+  }
+
+  private setHeader(state: HeaderState, forMs?: number): void {
+    if (this.disposed) return;
+    if (this.headerTimer) clearTimeout(this.headerTimer);
+    this.headerTimer = null;
+    this.header = state;
+    if (forMs !== undefined) {
+      this.headerTimer = setTimeout(() => {
+        this.headerTimer = null;
+        this.header = 'idle';
+      }, forMs);
+    }
+  }
+}

@@ -1,0 +1,17 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+
+import { RouteErrorScreen } from './RouteErrorScreen';
+import { GlobalNavigator, type RootStackParamList } from '../../utils/GlobalNavigator';
+
+/** An unnamed page of the stack: the view its caller pushed (`GlobalNavigator.pushView`). */
+export function ViewScreen({ route }: StackScreenProps<RootStackParamList, 'view'>) {
+  const { viewId } = route.params;
+  // Read once: the page keeps its view (and so its state) for as long as it is on the stack.
+  const [view] = useState(() => GlobalNavigator.view(viewId));
+  useEffect(() => () => GlobalNavigator.releaseView(viewId), [viewId]);
+  if (view === null) {
+    return <RouteErrorScreen routeName="(página)" error={new Error('the page has no view')} />;
+  }
+  return view;
+}
