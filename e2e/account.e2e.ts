@@ -10,6 +10,10 @@ function shown(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true }).first();
 }
 
+async function expectScreen(page: Page, testId: string): Promise<void> {
+  await shown(page, testId).waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
+}
+
 async function expectPlaceholder(page: Page, name: string): Promise<void> {
   await page
     .getByTestId('placeholder.screen')
@@ -63,7 +67,7 @@ export const accountJourneys: JourneyTest[] = [
       await j.page.goto(`${j.baseUrl}/config/app_config.json`);
       await seedSecureStore(j.page, { zone: '{"id":1,"name":"Campus Aurora"}' });
       await j.page.goto(j.baseUrl);
-      await expectPlaceholder(j.page, 'Home');
+      await expectScreen(j.page, 'home');
       // What the checkout's "Para pedir, faça login" opens.
       await openRoute(j.page, '/login', [false, '/checkout']);
       await shown(j.page, 'signUpStepOne.back').waitFor({ state: 'visible', timeout: 10_000 });
@@ -78,7 +82,7 @@ export const accountJourneys: JourneyTest[] = [
     name: 'a new number signs up with a referral code after a wrong SMS code',
     async journey(j) {
       await j.page.goto(j.baseUrl);
-      await expectPlaceholder(j.page, 'SelectUniversity');
+      await expectScreen(j.page, 'selectUniversity');
       await openRoute(j.page, '/login');
       await askForCode(j.page, '21988887777');
       const code = await smsCode(j, '(21) 98888-7777');
@@ -88,7 +92,7 @@ export const accountJourneys: JourneyTest[] = [
       await shown(j.page, 'referral.code').fill('MARI42');
       await shown(j.page, 'referral.proceed').click();
       await expectBar(j.page, 'Bem-vindo(a)');
-      await expectPlaceholder(j.page, 'SelectUniversity');
+      await expectScreen(j.page, 'selectUniversity');
       // The account now exists: the same number signs in.
       const res = await fetch(`${j.baseUrl}/api/auth/direct`, {
         method: 'POST',
@@ -102,14 +106,14 @@ export const accountJourneys: JourneyTest[] = [
     name: 'a fresh start signs Rafael in with Google in the stand-in popup and opens the home',
     async journey(j) {
       await j.page.goto(j.baseUrl);
-      await expectPlaceholder(j.page, 'SelectUniversity');
+      await expectScreen(j.page, 'selectUniversity');
       await openRoute(j.page, '/login');
       const popupOpens = j.page.waitForEvent('popup', { timeout: 10_000 });
       await shown(j.page, 'providerButton.google').click();
       const popup = await popupOpens;
       await popup.locator('a[data-sub="google-oauth-2002"]').click();
       await expectBar(j.page, 'Bem-vindo, Rafael Mendes');
-      await expectPlaceholder(j.page, 'Home');
+      await expectScreen(j.page, 'home');
     },
   },
 ];
