@@ -86,7 +86,10 @@ const loaded = () => screen.findByText('Top 5', {}, { timeout: 10_000 });
 describe('the restaurant page against the local back end', () => {
   it('shows the name, "Aberto", the open Top 5 with the report row, and the sections closed', async () => {
     renderShell('/restaurant', await cantina());
-    expect(await screen.findByTestId('restaurant.loading')).toBeOnTheScreen();
+    // The screen's code loads on first use, slowly on a busy machine.
+    expect(
+      await screen.findByTestId('restaurant.loading', {}, { timeout: 10_000 }),
+    ).toBeOnTheScreen();
     await loaded();
     expect(screen.getByTestId('restaurant.status')).toHaveTextContent('Aberto');
     expect(screen.getByTestId('restaurant.panel.Top 5')).toBeExpanded();

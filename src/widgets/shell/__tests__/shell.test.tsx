@@ -42,8 +42,8 @@ function back() {
 const shownScreen = () => screen.getByTestId('placeholder.screen');
 
 // The shell's checks start on a placeholder page; the splash has its own tests.
-const FIRST = '/advanced';
-const FIRST_SCREEN = 'AdvancedScreen';
+const FIRST = '/marketplace';
+const FIRST_SCREEN = 'MarketPlace';
 
 // Placeholders load on first use: their code is there before the synchronous checks run.
 beforeAll(() => preloadRoute(FIRST));
@@ -59,7 +59,7 @@ describe('navigation and overlays', () => {
     advance(500);
     // An unknown name opens the home shell, here on its profile tab.
     expect(await screen.findByTestId('home.tab.2')).toBeOnTheScreen();
-    expect(shownScreen()).toHaveTextContent('ProfilePage');
+    expect(await screen.findByTestId('profilePage.signedOut')).toBeOnTheScreen();
     expect(stack()).toEqual([FIRST, '/nowhere']);
     back();
     expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
