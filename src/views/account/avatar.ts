@@ -30,11 +30,19 @@ export const AVATAR_SEED = 'zorvi';
 
 const OPTIONAL: ReadonlySet<AvatarOption> = new Set(['facialHair', 'accessories']);
 
-type Schema = { properties: Record<string, { items?: { enum?: string[] } }> };
+type Schema = {
+  properties: Record<string, { items?: { enum?: string[] }; default?: unknown }>;
+};
 
-/** The values the style offers for an option; the optional ones start with "none" (null). */
+/**
+ * The values the style offers for an option: its list of parts, or for a colour its palette
+ * (colours are any hex value; the palette is what the style draws with). The optional ones
+ * start with "none" (null).
+ */
 export function avatarValues(option: AvatarOption): AvatarChoice[] {
-  const values = (avataaars.schema as Schema).properties[option]?.items?.enum ?? [];
+  const property = (avataaars.schema as Schema).properties[option];
+  const palette = Array.isArray(property?.default) ? (property.default as string[]) : [];
+  const values = property?.items?.enum ?? palette;
   return OPTIONAL.has(option) ? [null, ...values] : values;
 }
 
@@ -116,8 +124,12 @@ export class AvatarStore {
     this.loaded = loaded;
   }
 
+  /** Choices made while the stored ones were being read: the reading does not undo them. */
+  private chosenWhileLoading: Partial<AvatarChoices> = {};
+
   /** Reads the stored choices; an unreadable one is the default's. */
   async load(): Promise<void> {
+    this.chosenWhileLoading = {};
     const next = { ...DEFAULT_AVATAR };
     for (const { option } of AVATAR_TABS) {
       const text = await secureStorage.read(avatarKey(option)).catch((e: unknown) => {
@@ -127,11 +139,12 @@ export class AvatarStore {
       const stored = readChoice(option, text);
       if (stored !== null) next[option] = stored.value;
     }
-    this.set(next, true);
+    this.set({ ...next, ...this.chosenWhileLoading }, true);
   }
 
   /** Shows the choice at once and stores it. */
   async choose(option: AvatarOption, value: AvatarChoice): Promise<void> {
+    if (!this.loaded) this.chosenWhileLoading[option] = value;
     this.set({ ...this.choices, [option]: value });
     await secureStorage.write(avatarKey(option), writeChoice(option, value));
   }
