@@ -21,11 +21,13 @@ import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
 import { checkoutJourneys } from './checkout.e2e';
 import { orderJourneys } from './orders.e2e';
+import { profileJourneys } from './profile.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...orderJourneys);
 
 journeys.push(...homeJourneys);
+journeys.push(...profileJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');

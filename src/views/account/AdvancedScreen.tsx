@@ -63,6 +63,8 @@ function CheckBox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The web reads the ticked state from this one.
+      aria-checked={checked}
       onPress={onPress}
       style={[styles.box, checked && styles.boxChecked]}
       testID={testID}

@@ -26,6 +26,7 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { Masks } from '../../utils/masks';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { DrawerTab, LOGOUT_ROUTE } from '../../widgets/decoration/DrawerTab';
+import { useHomeBarInset } from '../../widgets/shell/homeBarInset';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 
 const SECONDARY = CustomTheme.zorviTheme.colorScheme.secondary;
@@ -53,6 +54,7 @@ function useNoBack(): void {
 }
 
 function SignedOut() {
+  const inset = useHomeBarInset();
   return (
     <SafeAreaView style={styles.screen} testID="profilePage.signedOut">
       <View style={styles.appBar}>
@@ -63,7 +65,7 @@ function SignedOut() {
         <Text style={styles.invitationTitle}>{'Faça login para acessar\n seu perfil'}</Text>
         <Text style={styles.invitationText}>{'Aproveite o\n#Zorvi'}</Text>
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: 32 + inset }]}>
         <ZorviButton
           child={<Text style={styles.buttonText}>Entre ou cadastre-se</Text>}
           buttonColor={SECONDARY}
@@ -126,6 +128,7 @@ const ProfilePageView = observer(function ProfilePage() {
   useNoBack();
   const [pacifico] = useFonts({ Pacifico_400Regular });
   const user = locator.get(MainStore).user;
+  const inset = useHomeBarInset();
   const [menuOpen, setMenuOpen] = useState(false);
   // A code check ends: the fields are built again from the user read back.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -139,7 +142,10 @@ const ProfilePageView = observer(function ProfilePage() {
 
   return (
     <SafeAreaView style={styles.screen} testID="profilePage">
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: inset }}
+      >
         <View style={styles.avatarRow}>
           <Pressable
             onPress={() => GlobalScaffold.showBottomDialog(<AvatarEditor />)}
@@ -234,7 +240,7 @@ const styles = StyleSheet.create({
   invitationPicture: { width: 220, height: 220 },
   invitationTitle: { ...dinPro(20, 'bold'), color: ThemeColors.preto, textAlign: 'center' },
   invitationText: { ...dinPro(16), color: ThemeColors.preto, textAlign: 'center' },
-  bottom: { alignItems: 'center', paddingBottom: 32 },
+  bottom: { alignItems: 'center' },
   buttonText: { ...dinPro(16, 'bold'), color: ThemeColors.branco },
   avatarRow: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 8 },
   arrow: { width: 34, height: 34, transform: [{ rotate: '325deg' }] },
