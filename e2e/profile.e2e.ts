@@ -150,6 +150,9 @@ export const profileJourneys: JourneyTest[] = [
       await keep(j.page, '5-menu');
       await shown(j.page, 'profilePage.advanced').click();
       await shown(j.page, 'advanced.deleteTile').click({ timeout: 10_000 });
+      await shown(j.page, 'advanced.step1').waitFor();
+      await j.page.waitForTimeout(600);
+      await keep(j.page, '6-step1');
       await shown(j.page, 'advanced.proceed').click();
       await j.page.getByText('Sim, desejo prosseguir').click();
       await shown(j.page, 'advanced.step2').waitFor({ timeout: 10_000 });
@@ -167,13 +170,13 @@ export const profileJourneys: JourneyTest[] = [
       await shown(j.page, 'advanced.explanation').fill('Só um teste');
       await shown(j.page, 'advanced.proceed').click();
       await shown(j.page, 'advanced.step4').waitFor();
-      await keep(j.page, '6-step4');
+      await keep(j.page, '7-step4');
       await shown(j.page, 'advanced.proceed').click();
       await expectBar(j.page, 'Usuário deletado com sucesso!');
       await shown(j.page, 'startPage').waitFor({ timeout: 10_000 });
       await shown(j.page, 'home.tab.profile').click();
       await shown(j.page, 'profilePage.signedOut').waitFor({ timeout: 10_000 });
-      await keep(j.page, '7-signed-out');
+      await keep(j.page, '8-signed-out');
 
       const me = await fetch(`${j.baseUrl}/api/users/me`, {
         headers: { Authorization: `Bearer ${jwt}` },
