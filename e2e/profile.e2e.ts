@@ -147,6 +147,7 @@ export const profileJourneys: JourneyTest[] = [
 
       await shown(j.page, 'profilePage.menuButton').click();
       await shown(j.page, 'profilePage.version').waitFor({ timeout: 10_000 });
+      await j.page.waitForTimeout(400); // the drawer's slide
       await keep(j.page, '5-menu');
       await shown(j.page, 'profilePage.advanced').click();
       await shown(j.page, 'advanced.deleteTile').click({ timeout: 10_000 });

@@ -4,8 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 import {
+  Animated,
   BackHandler,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -79,6 +81,8 @@ function SignedOut() {
   );
 }
 
+const DRAWER_MS = 250;
+
 function SideMenu({ onClose }: { onClose: () => void }) {
   const screen = useWindowDimensions();
   const [version, setVersion] = useState<string | null>(null);
@@ -94,6 +98,16 @@ function SideMenu({ onClose }: { onClose: () => void }) {
       live = false;
     };
   }, []);
+  const width = Math.min(screen.width * 0.75, 320);
+  // The drawer slides in from the right edge.
+  const [offset] = useState(() => new Animated.Value(width));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: DRAWER_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
   return (
     <View style={StyleSheet.absoluteFill} testID="profilePage.menu">
       <Pressable
@@ -102,7 +116,7 @@ function SideMenu({ onClose }: { onClose: () => void }) {
         accessibilityLabel="Fechar menu"
         testID="profilePage.menuBarrier"
       />
-      <View style={[styles.drawer, { width: Math.min(screen.width * 0.75, 320) }]}>
+      <Animated.View style={[styles.drawer, { width, transform: [{ translateX: offset }] }]}>
         <SafeAreaView>
           <Image source={orangeLogo} style={styles.drawerLogo} resizeMode="contain" />
           {version !== null ? (
@@ -115,7 +129,7 @@ function SideMenu({ onClose }: { onClose: () => void }) {
           <DrawerTab text="Avançado" route="/advanced" testID="profilePage.advanced" />
           <DrawerTab text="Sair" route={LOGOUT_ROUTE} testID="profilePage.logout" />
         </SafeAreaView>
-      </View>
+      </Animated.View>
     </View>
   );
 }
