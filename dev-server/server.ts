@@ -14,6 +14,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
 import { googleStandInRoutes } from './routes/googleStandIn';
 import { orderRoutes } from './routes/orders';
+import { rewardRoutes } from './routes/rewards';
 import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
@@ -74,6 +75,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...smsVerifyRoutes(db),
     ...googleStandInRoutes(db),
     ...orderRoutes(db),
+    ...rewardRoutes(db),
     ...bankPageRoutes(db),
     ...graphqlHttpRoutes(schema),
     ...controlRoutes(db),

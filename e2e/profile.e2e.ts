@@ -40,7 +40,7 @@ async function drawnChoices(page: Page, testId: string): Promise<Record<string, 
 
 /** The signed-in home with `jwt`, moved to its profile tab. */
 async function openProfile(j: Journey, jwt: string): Promise<void> {
-  await prepare(j, { jwt, zone: ZONE });
+  await prepare(j, { jwt, zone: ZONE, viewedHomeTutorial: 'true' });
   await j.page.goto(j.baseUrl);
   await shown(j.page, 'home.tab.profile').click({ timeout: AFTER_SPLASH_MS });
   await shown(j.page, 'profilePage').waitFor({ timeout: 10_000 });

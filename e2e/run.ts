@@ -15,6 +15,7 @@ import { chunkJourneys } from './chunks.e2e';
 import { homeJourneys } from './home.e2e';
 import { journeys, type Journey } from './journeys.e2e';
 import { restaurantJourneys } from './restaurant.e2e';
+import { rewardJourneys } from './rewards.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
@@ -28,6 +29,7 @@ journeys.push(...orderJourneys);
 
 journeys.push(...homeJourneys);
 journeys.push(...profileJourneys);
+journeys.push(...rewardJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');

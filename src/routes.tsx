@@ -8,6 +8,7 @@ import { Restaurant } from './models/Restaurant';
 import type { HomeProps } from './views/home/Home';
 import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import type { MenuItemProps } from './views/restaurant/MenuItem';
 import type { RestaurantPageProps } from './views/restaurant/RestaurantPage';
 import type { SignUpStepOneProps } from './views/account/SignUpStepOne';
 import type { DebitPageProps } from './views/checkout/DebitPage';
@@ -112,6 +113,10 @@ const NewPaymentMethodScreen = lazyScreen(() =>
 const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
+const SearchPage = lazyScreen(() => import('./views/home/SearchPage').then((m) => m.SearchPage));
+const MenuItemPage = lazyScreen(() =>
+  import('./views/restaurant/MenuItem').then((m) => m.MenuItemPage),
+);
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
 );
@@ -123,6 +128,9 @@ const SignUpStepTwo = lazyScreen(() =>
 );
 const ForgotPasswordScreen = lazyScreen(() =>
   import('./views/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const MarketPlace = lazyScreen(() =>
+  import('./views/marketplace/MarketPlace').then((m) => m.MarketPlace),
 );
 const TermsOfUseScreen = lazyScreen(() =>
   import('./views/account/TermsOfUseScreen').then((m) => m.TermsOfUseScreen),
@@ -210,7 +218,7 @@ const table: Record<string, Entry> = {
     (props) => <NewPaymentMethodScreen {...(props as NewPaymentMethodScreenProps)} />,
   ),
   '/ordersPage': plain(none, placeholder('OrdersPage')),
-  '/searchPage': transition('fade', none, placeholder('SearchPage')),
+  '/searchPage': transition('fade', none, () => <SearchPage />),
   '/menuitem': transition(
     'bottomToTop',
     (a) => {
@@ -220,7 +228,7 @@ const table: Record<string, Entry> = {
         restaurant: optional(at(l, 1, '/menuitem'), restaurant, 'MenuItem.restaurant'),
       };
     },
-    placeholder('MenuItem'),
+    (props) => <MenuItemPage {...(props as MenuItemProps)} />,
   ),
   '/orderDetail': transition(
     'fade',
@@ -281,7 +289,7 @@ const table: Record<string, Entry> = {
     () => ({ isDialog: false }),
     (props) => <SelectUniversity {...(props as SelectUniversityProps)} />,
   ),
-  '/marketplace': plain(none, placeholder('MarketPlace')),
+  '/marketplace': plain(none, () => <MarketPlace />),
 };
 
 /** The named routes, in the table's order. */

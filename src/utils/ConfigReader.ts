@@ -58,6 +58,11 @@ export const ConfigReader = {
   getTwillioAuthToken: () => read('twillioAuthToken'),
   /** Where the menu-problem reports are mailed. */
   getSupportEmail: () => read('supportEmail'),
+  /** The referral link without its code: a secure address ending in "/s/?code=". */
+  getReferralLinkBase: () => read('referralLinkBase'),
+  /** Where the app is downloaded, for the referral message. */
+  getAppDownloadLink: () => read('appDownloadLink'),
+
   /** The OAuth client id of the web build's Google sign-in. */
   getGoogleWebClientId: () => read('googleWebClientId'),
 

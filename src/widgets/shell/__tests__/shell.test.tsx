@@ -42,8 +42,8 @@ function back() {
 const shownScreen = () => screen.getByTestId('placeholder.screen');
 
 // The shell's checks start on a placeholder page; the splash has its own tests.
-const FIRST = '/marketplace';
-const FIRST_SCREEN = 'MarketPlace';
+const FIRST = '/location';
+const FIRST_SCREEN = 'Location';
 
 // Placeholders load on first use: their code is there before the synchronous checks run.
 beforeAll(() => preloadRoute(FIRST));
