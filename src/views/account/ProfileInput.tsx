@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { validate as isEmail } from 'email-validator';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Authentication } from '../../controllers/Authentication';
@@ -16,6 +16,7 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import type { MaskTextInputFormatter } from '../../utils/masks';
+import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
@@ -166,17 +167,10 @@ export function ProfileInput({
   const [text, setText] = useState(initial);
   const [error, setError] = useState<string | null>(null);
   const code = useRef('');
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const savingNow = useRef(false);
   const phone = isCellphoneField(label);
   const id = idOf(label);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // An erased value comes back at the next build that is not the user's typing: a new
   // value given, or a change of the editing or saving flag.
