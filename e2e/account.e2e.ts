@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { Journey, JourneyTest } from './journeys.e2e';
+import { expectBar, type Journey, type JourneyTest } from './journeys.e2e';
 import { seedSecureStore } from './secureStore';
 
 // The splash shows for at least its 7-second animation before it routes.
@@ -20,14 +20,6 @@ async function expectPlaceholder(page: Page, name: string): Promise<void> {
     .filter({ visible: true, hasText: name })
     .first()
     .waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
-}
-
-async function expectBar(page: Page, text: string): Promise<void> {
-  await page
-    .getByTestId('snackBar')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 /** The code the SMS service sent to a masked number, read from its control route. */

@@ -39,6 +39,15 @@ async function expectShown(page: Page, testId: string): Promise<void> {
   await shown(page, testId).waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
 }
 
+/** Waits for a message bar showing `text`. */
+export async function expectBar(page: Page, text: string): Promise<void> {
+  await page
+    .getByTestId('snackBar')
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 });
+}
+
 /** Opens a same-origin page that is not the app, so storage can be prepared first. */
 export async function prepare(j: Journey, entries: Record<string, string>): Promise<void> {
   await j.page.goto(`${j.baseUrl}/config/app_config.json`);

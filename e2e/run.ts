@@ -25,6 +25,7 @@ import { orderJourneys } from './orders.e2e';
 import { chatJourneys } from './chat.e2e';
 import { placeJourneys } from './places.e2e';
 import { ordersTabJourneys } from './ordersTab.e2e';
+import { profileJourneys } from './profile.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...orderJourneys);
@@ -32,6 +33,7 @@ journeys.push(...ordersTabJourneys);
 
 journeys.push(...homeJourneys);
 journeys.push(...placeJourneys);
+journeys.push(...profileJourneys);
 journeys.push(...rewardJourneys);
 journeys.push(...chatJourneys);
 

@@ -64,15 +64,15 @@ async function startPastSplash(page: Page): Promise<void> {
 
 /**
  * From a first start to a placeholder page whose developer buttons the checks below use:
- * the zone picker's "Continuar" opens the home shell, its profile tab shows a placeholder
- * that opens "/advanced".
+ * the zone picker's "Continuar" opens the home shell, its orders tab shows a placeholder
+ * that opens "/location".
  */
 async function startOnPlaceholder(page: Page): Promise<void> {
   await startPastSplash(page);
   await shown(page, 'selectUniversity.continue').click();
-  await shown(page, 'home.tab.profile').click();
-  await shown(page, 'placeholder.open./advanced').click();
-  await waitForScreen(page, 'AdvancedScreen');
+  await shown(page, 'home.tab.orders').click();
+  await shown(page, 'placeholder.open./location').click();
+  await waitForScreen(page, 'Location');
 }
 
 export const tests: BrowserTest[] = [
@@ -115,7 +115,7 @@ export const tests: BrowserTest[] = [
       await expectText(shown(page, 'placeholder.screen'), 'MainAddress');
 
       await shown(page, 'placeholder.back').click();
-      await expectText(shown(page, 'placeholder.screen'), 'AdvancedScreen');
+      await expectText(shown(page, 'placeholder.screen'), 'Location');
     },
   },
   {
@@ -136,7 +136,7 @@ export const tests: BrowserTest[] = [
       await expectText(shown(page, 'routeError.route'), 'Rota: /pix');
       await expectText(shown(page, 'routeError.detail'), 'PixPage.pixInfo');
       await shown(page, 'routeError.back').click();
-      await expectText(shown(page, 'placeholder.screen'), 'AdvancedScreen');
+      await expectText(shown(page, 'placeholder.screen'), 'Location');
     },
   },
   {
@@ -144,9 +144,9 @@ export const tests: BrowserTest[] = [
     async run(page) {
       await startOnPlaceholder(page);
       await shown(page, 'placeholder.snack').click();
-      await expectText(shown(page, 'snackBar'), 'Mensagem de /advanced');
+      await expectText(shown(page, 'snackBar'), 'Mensagem de /location');
       await page.waitForTimeout(1500);
-      await expectText(shown(page, 'snackBar'), 'Mensagem de /advanced');
+      await expectText(shown(page, 'snackBar'), 'Mensagem de /location');
       await expectGone(shown(page, 'snackBar'));
     },
   },

@@ -155,6 +155,12 @@ const MarketPlace = lazyScreen(() =>
 const TermsOfUseScreen = lazyScreen(() =>
   import('./views/account/TermsOfUseScreen').then((m) => m.TermsOfUseScreen),
 );
+const ProfilePage = lazyScreen(() =>
+  import('./views/account/ProfilePage').then((m) => m.ProfilePage),
+);
+const AdvancedScreen = lazyScreen(() =>
+  import('./views/account/AdvancedScreen').then((m) => m.AdvancedScreen),
+);
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
 function placeholder(screen: string): Entry['render'] {
@@ -200,7 +206,7 @@ const table: Record<string, Entry> = {
     },
     () => <LocationFinder />,
   ),
-  '/profilePage': plain(none, placeholder('ProfilePage')),
+  '/profilePage': plain(none, () => <ProfilePage />),
   '/contactScreen': transition(
     'rightToLeft',
     (a) => ({ order: optional(a, order, 'ContactScreen.order') }),
@@ -285,7 +291,7 @@ const table: Record<string, Entry> = {
     (a) => ({ debitInfo: required(a, debitInfo, 'DebitPageWebView.debitInfo') }),
     (props) => <DebitPageWebView {...(props as DebitPageWebViewProps)} />,
   ),
-  '/advanced': plain(none, placeholder('AdvancedScreen')),
+  '/advanced': plain(none, () => <AdvancedScreen />),
   '/conversations': plain(none, () => <ConversationsScreen />),
   '/chat': {
     ...plain(

@@ -27,6 +27,9 @@ export function advance(ms: number): void {
  */
 export async function preloadRoute(name: string, args?: unknown): Promise<void> {
   const shell = renderShell(name, args);
-  await waitFor(() => expect(screen.queryByTestId('lazyScreen.loading')).toBeNull());
+  // A busy machine (the whole suite on every core) may take seconds to load a screen's code.
+  await waitFor(() => expect(screen.queryByTestId('lazyScreen.loading')).toBeNull(), {
+    timeout: 10_000,
+  });
   shell.unmount();
 }

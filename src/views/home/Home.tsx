@@ -25,8 +25,12 @@ import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ChatButton } from '../../widgets/chat/ChatButton';
 import { TalkToUs } from '../../widgets/chat/TalkToUs';
+import { HomeBarInset } from '../../widgets/shell/homeBarInset';
 import { RiveContainer } from '../../widgets/decoration/RiveContainer';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
+
+/** The centre button's top above the screen's bottom edge: its 15 px lift and 70 px size. */
+const CENTRE_BUTTON_TOP = 15 + 70;
 
 export type HomeProps = {
   /** The tab to open: 0 the orders list, 1 (or none) the start page, 2 the profile. */
@@ -108,7 +112,9 @@ export function Home({ tabIndex }: HomeProps) {
     // scrolls), and the feed must scroll within the shell, above its bottom bar.
     <View style={[styles.screen, { height }]} testID="home">
       <Animated.View style={[styles.body, { opacity: tabIn }]} testID={`home.tab.${tab}`}>
-        {tab === 0 ? routePage('/ordersPage') : tab === 2 ? routePage('/profilePage') : null}
+        <HomeBarInset.Provider value={Math.max(barHeight, CENTRE_BUTTON_TOP)}>
+          {tab === 0 ? routePage('/ordersPage') : tab === 2 ? routePage('/profilePage') : null}
+        </HomeBarInset.Provider>
         {tab === 1 && <StartPage />}
       </Animated.View>
       <View style={[styles.bar, { width, height: barHeight }]}>

@@ -146,6 +146,7 @@ export function ZorviInput({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  field: { flex: 1, paddingVertical: 12, outlineWidth: 0 },
+  // A text area wider than its box (its own columns on the web) shrinks into it.
+  field: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0 },
   error: { marginTop: 6, marginLeft: 12 },
 });

@@ -44,9 +44,9 @@ describe('Home', () => {
     expect(selected('home.tab.orders')).toBe(highlighted === 'home.tab.orders');
     expect(selected('home.tab.profile')).toBe(highlighted === 'home.tab.profile');
     if (tab === 1) expect(screen.getByTestId('startPage')).toBeOnTheScreen();
-    // Signed out, the orders tab invites to sign in.
+    // Signed out, the orders tab and the profile invite to sign in.
     else if (tab === 0) expect(await screen.findByTestId('ordersPage.signedOut')).toBeOnTheScreen();
-    else expect(await screen.findByTestId('placeholder.screen')).toBeOnTheScreen();
+    else expect(await screen.findByTestId('profilePage.signedOut')).toBeOnTheScreen();
   });
 
   it('opened with 0 and moved to the start page stays there across rebuilds', async () => {

@@ -19,7 +19,6 @@ jest.mock('../../../routes', () => {
     '/advanced': 'AdvancedScreen',
     '/checkout': 'CartCheckout',
     '/address': 'MainAddress',
-    '/profilePage': 'ProfilePage',
   };
   return {
     ...actual,
@@ -94,7 +93,7 @@ describe('navigation and overlays', () => {
     advance(500);
     // An unknown name opens the home shell, here on its profile tab.
     expect(await screen.findByTestId('home.tab.2')).toBeOnTheScreen();
-    expect(shownScreen()).toHaveTextContent('ProfilePage');
+    expect(await screen.findByTestId('profilePage.signedOut')).toBeOnTheScreen();
     expect(stack()).toEqual([FIRST, '/nowhere']);
     back();
     expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
