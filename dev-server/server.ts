@@ -12,6 +12,7 @@ import { Query, Router } from './router';
 import { appConfigRoutes } from './routes/appConfig';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
+import { matchRoutes } from './routes/match';
 import { orderRoutes } from './routes/orders';
 import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
@@ -66,6 +67,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   router.add('GET', '/api', () => ({ status: 204 }));
   for (const [method, path, handler] of [
     ...catalogueRoutes(db),
+    ...matchRoutes(db),
     ...sessionRoutes(db),
     ...paymentMethodRoutes(db),
     ...serviceRoutes(db),
