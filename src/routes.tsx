@@ -111,6 +111,7 @@ const NewPaymentMethodScreen = lazyScreen(() =>
 const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
+const MatchHome = lazyScreen(() => import('./views/match/MatchHome').then((m) => m.MatchHome));
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
 );
@@ -254,7 +255,7 @@ const table: Record<string, Entry> = {
     }, placeholder('ChatScreen')),
     checkOnRoute: (a) => void list(a, '/chat'),
   },
-  '/match': plain(none, placeholder('MatchHome')),
+  '/match': plain(none, () => <MatchHome />),
   '/university': plain(
     () => ({ isDialog: false }),
     (props) => <SelectUniversity {...(props as SelectUniversityProps)} />,
