@@ -247,7 +247,7 @@ function OptionSection({ options, onAdd, onRemove, onPick }: SectionProps) {
                   ) : null}
                   {single ? (
                     <Pressable
-                      accessibilityRole="radio"
+                      accessibilityRole="button"
                       onPress={() => onPick(g, o)}
                       style={styles.row}
                       testID={testID}
@@ -256,6 +256,7 @@ function OptionSection({ options, onAdd, onRemove, onPick }: SectionProps) {
                       <ZorviRadio
                         selected={group.selected[0]?.id === option.id && group.selected.length > 0}
                         borderColor={ThemeColors.cinza}
+                        testID={`${testID}.radio`}
                       />
                     </Pressable>
                   ) : (
