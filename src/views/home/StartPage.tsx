@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
   BackHandler,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,8 +23,12 @@ import { locator } from '../../locator';
 import type { Restaurant } from '../../models/Restaurant';
 import { MainStore } from '../../stores/MainStore';
 import { dinPro } from '../../utils/CustomTheme';
+import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+
+const matchCookie = require('../../../assets/images/icons/match-cookie.png');
 
 const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
 
@@ -52,7 +57,22 @@ export const StartPage = observer(function StartPage() {
 
   const top = (
     <View>
-      {/* The search row, the header row and the banner carousel go here. */}
+      {/* The search row, the rest of the header row and the banner carousel go here. */}
+      <View style={styles.headerRow}>
+        <Pressable
+          onPress={() => {
+            ms.inMatchHome = true;
+            GlobalNavigator.goToNamedRoute('/match');
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Match"
+          testID="startPage.match"
+        >
+          <ElevatedCard width={56} radius={4}>
+            <Image source={matchCookie} style={styles.cookie} resizeMode="contain" />
+          </ElevatedCard>
+        </Pressable>
+      </View>
       <CategoryStrip onSelect={(i) => feed.selectCategory(i)} />
       {ms.isFetching && (
         <View style={styles.centre} testID="startPage.loading">
@@ -132,6 +152,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
   topBar: { height: 1, backgroundColor: ThemeColors.branco },
   centre: { alignItems: 'center' },
+  headerRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginHorizontal: 10,
+    marginBottom: 15,
+  },
+  cookie: { width: 48, height: 48, marginLeft: 6, marginRight: 4, marginVertical: 4 },
   category: { alignItems: 'center', marginHorizontal: 5 },
   tile: {
     backgroundColor: ThemeColors.laranjaClaro,

@@ -22,7 +22,7 @@ import { AnimatedBackgroundImage } from '../../widgets/decoration/AnimatedBackgr
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
-import { useMountedRef } from '../../widgets/useMountedRef';
+import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { MatchAppBar } from './MatchAppBar';
 import { MATCH_CLASSES, toggleClass } from './matchClasses';
 import { matchImages } from './matchImages';

@@ -18,7 +18,7 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { ClipperWidget, type Point } from '../../widgets/decoration/ClipperWidget';
 import { askOneRestaurantPerCart } from '../../widgets/dialogs/OneRestaurantPerCartDialog';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
-import { useMountedRef } from '../../widgets/useMountedRef';
+import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { FlyToCart, type RunAddToCartAnimation } from './FlyToCart';
 import { MatchAppBar } from './MatchAppBar';
 import { MatchCard, CARD_ANIMATION_MS } from './MatchCard';

@@ -9,8 +9,8 @@ import { registerStores } from '../../../stores/registerStores';
 import { anOption } from '../../../test/fixtures/cart';
 import { menuOptionJson, optionsCategoryJson } from '../../../test/fixtures/menu';
 import { MatchCard, optionPriceText } from '../MatchCard';
-import { matchJson } from './matchFixtures';
-import { pass } from './matchTestKit';
+import { matchJson } from '../../../test/fixtures/match';
+import { pass } from '../../../test/matchKit';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -7,8 +7,8 @@ import { Zone } from '../../../models/Zone';
 import { ThemeColors } from '../../../utils/ThemeColors';
 import { INITIAL_SWITCH_MS } from '../../../widgets/decoration/AnimatedBackgroundImage';
 import { chooseMatchScreen, type MatchScreen } from '../MatchHome';
-import { batch } from './matchFixtures';
-import { pass, setUpMatch } from './matchTestKit';
+import { batch } from '../../../test/fixtures/match';
+import { pass, setUpMatch } from '../../../test/matchKit';
 
 let kit: ReturnType<typeof setUpMatch>;
 beforeEach(() => {

@@ -6,8 +6,8 @@ import { NotLoggedInError } from '../../../services/Api';
 import { CartStore } from '../../../stores/CartStore';
 import { aRestaurant } from '../../../test/fixtures/cart';
 import { loadMoreDue } from '../MatchStories';
-import { batch, mandatoryDishJson, matchJson } from './matchFixtures';
-import { pass, setUpMatch, swipe, swiper } from './matchTestKit';
+import { batch, mandatoryDishJson, matchJson } from '../../../test/fixtures/match';
+import { pass, setUpMatch, swipe, swiper } from '../../../test/matchKit';
 
 let kit: ReturnType<typeof setUpMatch>;
 

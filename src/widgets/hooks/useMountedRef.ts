@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-/** A ref that is true while the component is mounted: guards state writes after an await. */
+/** True while the component is mounted: guards every state write after an `await`. */
 export function useMountedRef() {
   const mounted = useRef(true);
   useEffect(() => {

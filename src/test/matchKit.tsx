@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Swiper from 'react-native-deck-swiper';
 
-import { locator } from '../../../locator';
-import { MainStore } from '../../../stores/MainStore';
-import { registerStores } from '../../../stores/registerStores';
-import { holdApiGets } from '../../../test/fakeApi';
-import { attachRecordingNavigator } from '../../../test/recordingNavigator';
-import { GlobalScaffold } from '../../../utils/GlobalScaffold';
-import { MatchHome } from '../MatchHome';
+import { locator } from '../locator';
+import { MainStore } from '../stores/MainStore';
+import { registerStores } from '../stores/registerStores';
+import { holdApiGets } from './fakeApi';
+import { attachRecordingNavigator } from './recordingNavigator';
+import { GlobalScaffold } from '../utils/GlobalScaffold';
+import { MatchHome } from '../views/match/MatchHome';
 
 /**
  * Lets `ms` pass under fake timers in small steps, so that work chained through promises
