@@ -13,6 +13,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chunkJourneys } from './chunks.e2e';
 import { homeJourneys } from './home.e2e';
 import { journeys, type Journey } from './journeys.e2e';
+import { matchJourneys } from './match.e2e';
 import { restaurantJourneys } from './restaurant.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
@@ -25,6 +26,7 @@ journeys.push(...checkoutJourneys);
 journeys.push(...orderJourneys);
 
 journeys.push(...homeJourneys);
+journeys.push(...matchJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');

@@ -283,7 +283,8 @@ function OptionSection({ options, onAdd, onRemove, onPick }: SectionProps) {
 const primary = CustomTheme.zorviTheme.primaryColor;
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
+  // A drag over the card's texts moves the card; it must not select them (web).
+  scroll: { flex: 1, userSelect: 'none' },
   flex: { flex: 1 },
   dish: { paddingHorizontal: 20, paddingVertical: 15 },
   dishRow: { flexDirection: 'row', alignItems: 'center' },

@@ -42,10 +42,25 @@ function Say({
   return <Text style={[styles.say, { fontSize: size, width, textAlign: align }]}>{children}</Text>;
 }
 
+// Width over height of the tutorial's pictures (their drawings' proportions).
+const RATIO = new Map<ImageSourcePropType, number>([
+  [matchImages.priceSelect, 480 / 225],
+  [matchImages.arrowUp, 150 / 210],
+  [matchImages.arrowDown, 120 / 210],
+  [matchImages.classesGroup, 480 / 315],
+  [matchImages.smallArrowDown, 120 / 135],
+  [matchImages.selectItem, 480 / 330],
+  [matchImages.arrowLike, 150 / 180],
+  [matchImages.arrowDislike, 150 / 180],
+  [matchImages.likesButton, 450 / 165],
+  [matchImages.selectItemSwipe, 510 / 360],
+  [matchImages.curledArrow, 1],
+]);
+
 /** A picture `width` wide keeping its own proportions. */
 function Picture({ source, width }: { source: ImageSourcePropType; width: number }) {
-  const { width: w, height: h } = Image.resolveAssetSource(source) ?? { width: 1, height: 1 };
-  return <Image source={source} style={{ width, height: (width * h) / w }} resizeMode="contain" />;
+  const ratio = RATIO.get(source) ?? 1;
+  return <Image source={source} style={{ width, height: width / ratio }} resizeMode="contain" />;
 }
 
 /** The page's button: at the right, 10% of the width from the edge, or centred. */
