@@ -255,12 +255,12 @@ export const MatchStories = observer(function MatchStories() {
           {ended ? (
             <Image
               source={matchImages.sad}
-              style={[styles.sad, { height: screen.height * 0.3 }]}
+              style={{ width: screen.height * 0.3, height: screen.height * 0.3 }}
               resizeMode="cover"
               testID="matchStories.sad"
             />
           ) : !view.expanded ? (
-            <View style={styles.flex} pointerEvents={view.busy ? 'none' : 'auto'}>
+            <View style={styles.stack} pointerEvents={view.busy ? 'none' : 'auto'}>
               <Swiper<number>
                 ref={swipeController}
                 cards={results.map((_, i) => i)}
@@ -364,7 +364,8 @@ const styles = StyleSheet.create({
     marginVertical: 5,
   },
   area: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  sad: { width: '100%' },
+  // The stack's cards are laid out absolutely: its box must take the area's whole width.
+  stack: { flex: 1, alignSelf: 'stretch' },
   shade: { position: 'absolute', top: 0, backgroundColor: '#D6D6D6', zIndex: 10 },
   endText: { ...dinPro(26, 'bold'), color: ThemeColors.preto, textAlign: 'center' },
   message: { flexDirection: 'row', alignItems: 'center', gap: 10 },

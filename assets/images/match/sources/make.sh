@@ -13,5 +13,5 @@ for f in like dislike likes-button-match select-item-match select-item-swipe-mat
   seta-pequena-para-baixo-match seta-like-match seta-dislike-match seta-enrolada-para-baixo-match; do
   convert -background none -density 144 "$f.svg" "PNG32:../$f.png"
 done
-convert -density 96 -delay 40 cute-sad-0.svg cute-sad-1.svg cute-sad-2.svg -delay 20 cute-sad-3.svg \
+convert -background white -density 96 -delay 40 cute-sad-0.svg cute-sad-1.svg cute-sad-2.svg -delay 20 cute-sad-3.svg \
   -loop 0 ../../../gifs/cute-sad.gif
