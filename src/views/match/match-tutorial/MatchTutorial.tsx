@@ -40,7 +40,12 @@ export function MatchTutorial({ onFinish }: { onFinish: () => void }) {
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
-    locator.get(MainStore).inMatchTutorial = true;
+    const mainStore = locator.get(MainStore);
+    mainStore.inMatchTutorial = true;
+    // Left by the back gesture, the tutorial must not leave the host painted black.
+    return () => {
+      mainStore.inMatchTutorial = false;
+    };
   }, []);
 
   function goToPage(n: number) {
