@@ -1,14 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MatchResult } from '../../models/MatchResult';
 import type { MenuItem } from '../../models/MenuItem';
@@ -29,6 +20,7 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import { ZorviRadio } from '../../widgets/ui/ZorviRadio';
 import { ZorviSingleValueBox } from '../../widgets/ui/ZorviValueBox';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { ItemIcon } from '../restaurant/MenuItemCard';
 import { matchImages } from './matchImages';
 
@@ -76,7 +68,7 @@ function animateTo(value: Animated.Value, to: number) {
  * fill in before the dish goes into the cart. A new card starts with nothing chosen.
  */
 export function MatchCard({ result, expanded, onLike, onDislike }: Props) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const [options] = useState(() => locator.get(CartStore).agrrouped(result.menuItem));
   const [showOptions, setShowOptions] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -204,7 +196,7 @@ type SectionProps = {
 };
 
 function OptionSection({ options, onAdd, onRemove, onPick }: SectionProps) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   return (
     <View testID="matchCard.options">
       <View style={styles.extrasStrip}>

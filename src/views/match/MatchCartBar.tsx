@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { locator } from '../../locator';
 import { CartStore } from '../../stores/CartStore';
@@ -9,6 +9,7 @@ import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { formatReais } from '../../utils/format';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 /** The amount the cart bar shows: the discounted total, "R$ 0,00" for an empty cart. */
 export function cartBarAmount(cart: CartStore): string {
@@ -17,7 +18,7 @@ export function cartBarAmount(cart: CartStore): string {
 
 /** The swipe screen's bag: the cart's amount; a tap opens the checkout. */
 export const MatchCartBar = observer(function MatchCartBar({ iconRef }: { iconRef: Ref<View> }) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const cart = locator.get(CartStore);
   return (
     <Pressable

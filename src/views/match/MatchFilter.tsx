@@ -1,18 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MatchController } from '../../controllers/MatchController';
 import { locator } from '../../locator';
+// The screen has the record's name; the record goes by an alias here.
+import type { MatchFilter as MatchFilterRecord } from '../../models/MatchFilter';
 import { secureStorage } from '../../platform/secureStorage';
 import { MainStore } from '../../stores/MainStore';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
@@ -23,6 +17,7 @@ import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { MatchAppBar } from './MatchAppBar';
 import { MATCH_CLASSES, toggleClass } from './matchClasses';
 import { matchImages } from './matchImages';
@@ -38,7 +33,7 @@ export const DEFAULT_MAX_PRICE = 10;
  * opening and whenever the information icon is tapped.
  */
 export const MatchFilter = observer(function MatchFilter() {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const [mainStore] = useState(() => locator.get(MainStore));
   const mounted = useMountedRef();
   const [showTutorial, setShowTutorial] = useState(() => !mainStore.matchTutorialAlreadyShowed);
@@ -60,7 +55,7 @@ export const MatchFilter = observer(function MatchFilter() {
   }
 
   async function next() {
-    const filter = mainStore.matchFilter;
+    const filter: MatchFilterRecord = mainStore.matchFilter;
     if (filter.maxPrice === null) filter.maxPrice = DEFAULT_MAX_PRICE;
     const path = mainStore.matchFilterEndPoint(selectedClasses, filter.maxPrice, []);
     mainStore.matchClasses = selectedClasses;

@@ -1,15 +1,16 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '../../models/Restaurant';
 import { dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { matchImages } from './matchImages';
 
 /** The restaurant of the suggestion on show; a tap opens its page. */
 export function MatchRestaurantCard({ restaurant }: { restaurant: Restaurant }) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const image = restaurant.largeImageUrl;
   return (
     <Pressable

@@ -2,7 +2,7 @@ import { Pacifico_400Regular, useFonts } from '@expo-google-fonts/pacifico';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import Swiper from 'react-native-deck-swiper';
 
 import { MatchController } from '../../controllers/MatchController';
@@ -19,6 +19,7 @@ import { ClipperWidget, type Point } from '../../widgets/decoration/ClipperWidge
 import { askOneRestaurantPerCart } from '../../widgets/dialogs/OneRestaurantPerCartDialog';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { FlyToCart, type RunAddToCartAnimation } from './FlyToCart';
 import { MatchAppBar } from './MatchAppBar';
 import { MatchCard, CARD_ANIMATION_MS } from './MatchCard';
@@ -63,7 +64,7 @@ function wavePoints(width: number): Point[] {
 }
 
 function MandatoryMessage() {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   return (
     <View style={styles.message}>
       <Ionicons name="warning" size={32} color={ThemeColors.branco} />
@@ -79,7 +80,7 @@ function MandatoryMessage() {
  * runs at a time: taps and drags wait until the card on show is done with.
  */
 export const MatchStories = observer(function MatchStories() {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   useFonts({ [PACIFICO]: Pacifico_400Regular });
   const [mainStore] = useState(() => locator.get(MainStore));
   const [cartStore] = useState(() => locator.get(CartStore));

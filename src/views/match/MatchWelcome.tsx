@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { locator } from '../../locator';
 import { secureStorage } from '../../platform/secureStorage';
@@ -9,6 +9,7 @@ import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { MatchAppBar } from './MatchAppBar';
 import { matchImages } from './matchImages';
 
@@ -31,7 +32,7 @@ export async function passMatchWelcome(mainStore: MainStore): Promise<void> {
 
 /** The Match welcome page, shown once per installation. */
 export function MatchWelcome() {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const [mainStore] = useState(() => locator.get(MainStore));
   const [busy, setBusy] = useState(false);
   const gap = screen.height * 0.02;

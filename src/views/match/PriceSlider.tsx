@@ -41,15 +41,21 @@ export function PriceSlider({ value, onChange, testID }: Props) {
   const left = useRef(0);
   const [held, setHeld] = useState(false);
 
+  // The track as the pointer sees it: in window coordinates, so also when the frame is
+  // drawn scaled (tablets), where its laid-out width differs.
+  const windowWidth = useRef(0);
+
   function measure() {
-    track.current?.measureInWindow((x) => {
+    track.current?.measureInWindow((x, _y, w) => {
       if (Number.isFinite(x)) left.current = x;
+      if (Number.isFinite(w) && w > 0) windowWidth.current = w;
     });
   }
 
   function moveTo(e: GestureResponderEvent) {
-    if (width <= 0) return;
-    const next = priceAt((e.nativeEvent.pageX - left.current) / width);
+    const across = windowWidth.current > 0 ? windowWidth.current : width;
+    if (across <= 0) return;
+    const next = priceAt((e.nativeEvent.pageX - left.current) / across);
     if (next !== value) onChange(next);
   }
 

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { locator } from '../../../locator';
 import { MainStore } from '../../../stores/MainStore';
 import { ThemeColors } from '../../../utils/ThemeColors';
+import { useLayoutSize } from '../../../widgets/shell/ResponsiveFrame';
 import {
   MatchFifthPage,
   MatchFirstPage,
@@ -35,7 +36,7 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
  * The last page's button runs `onFinish`.
  */
 export function MatchTutorial({ onFinish }: { onFinish: () => void }) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const [pageController] = useState(() => new Animated.Value(0));
   const [current, setCurrent] = useState(0);
 

@@ -1,17 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomTheme, dinPro } from '../../../utils/CustomTheme';
 import { ThemeColors } from '../../../utils/ThemeColors';
+import { useLayoutSize } from '../../../widgets/shell/ResponsiveFrame';
 import { matchImages } from '../matchImages';
 import { NextButtonMatch } from './NextButtonMatch';
 
@@ -75,7 +68,7 @@ function Button({
   centred?: boolean;
   testID: string;
 }) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   return (
     <View
       style={[
@@ -89,7 +82,7 @@ function Button({
 }
 
 function Page({ children, testID }: { children: ReactNode; testID: string }) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   return (
     <View style={[styles.page, { width: screen.width }]} testID={testID}>
       {children}
@@ -98,7 +91,7 @@ function Page({ children, testID }: { children: ReactNode; testID: string }) {
 }
 
 export function MatchFirstPage({ onNext }: PageProps) {
-  const s = useWindowDimensions();
+  const s = useLayoutSize();
   return (
     <Page testID="matchTutorial.page1">
       <View style={{ height: s.height * 0.05 }} />
@@ -120,7 +113,7 @@ export function MatchFirstPage({ onNext }: PageProps) {
 }
 
 export function MatchSecondPage({ onNext }: PageProps) {
-  const s = useWindowDimensions();
+  const s = useLayoutSize();
   return (
     <Page testID="matchTutorial.page2">
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -142,7 +135,7 @@ export function MatchSecondPage({ onNext }: PageProps) {
 }
 
 export function MatchResultButtonPage({ onNext }: PageProps) {
-  const s = useWindowDimensions();
+  const s = useLayoutSize();
   return (
     <Page testID="matchTutorial.page3">
       <View style={styles.flex} />
@@ -156,7 +149,7 @@ export function MatchResultButtonPage({ onNext }: PageProps) {
 }
 
 export function MatchThirdPage({ onNext }: PageProps) {
-  const s = useWindowDimensions();
+  const s = useLayoutSize();
   return (
     <Page testID="matchTutorial.page4">
       <View style={styles.flex} />
@@ -174,7 +167,7 @@ export function MatchThirdPage({ onNext }: PageProps) {
 
 /** Two steps: the first "Avançar" lays the dislike hint over the like hint. */
 export function MatchFourthPage({ onNext }: PageProps) {
-  const s = useWindowDimensions();
+  const s = useLayoutSize();
   const [showDislikeHint, setShowDislikeHint] = useState(false);
   return (
     <Page testID="matchTutorial.page5">
@@ -208,7 +201,7 @@ export function MatchFourthPage({ onNext }: PageProps) {
 }
 
 export function MatchFifthPage({ onNext }: PageProps) {
-  const s = useWindowDimensions();
+  const s = useLayoutSize();
   return (
     <Page testID="matchTutorial.page6">
       <View style={{ height: s.height * 0.1 }} />
@@ -223,7 +216,7 @@ export function MatchFifthPage({ onNext }: PageProps) {
 }
 
 export function MatchSixthPage({ onNext }: PageProps) {
-  const s = useWindowDimensions();
+  const s = useLayoutSize();
   return (
     <Page testID="matchTutorial.page7">
       <View style={styles.flex} />
