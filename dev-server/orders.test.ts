@@ -143,7 +143,7 @@ describe('order updates', () => {
 });
 
 describe('bank authentication page', () => {
-  it('is reached through the payment\'s random one-time id only', async () => {
+  it("is reached through the payment's random one-time id only", async () => {
     const body = await pixBody();
     const payment = { ...body.order.payment, paymentMethodCode: 4, paymentMethodId: 2 };
     const answer = await server.request('POST', '/api/debitCardPayment', {

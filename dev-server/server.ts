@@ -13,10 +13,13 @@ import { appConfigRoutes } from './routes/appConfig';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
 import { matchRoutes } from './routes/match';
+import { googleStandInRoutes } from './routes/googleStandIn';
 import { orderRoutes } from './routes/orders';
+import { rewardRoutes } from './routes/rewards';
 import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
+import { smsVerifyRoutes } from './routes/smsVerify';
 import { staticFile, webBuild } from './static';
 import { CONTROL_PREFIX, guardControl } from './controlGuard';
 
@@ -71,7 +74,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...sessionRoutes(db),
     ...paymentMethodRoutes(db),
     ...serviceRoutes(db),
+    ...smsVerifyRoutes(db),
+    ...googleStandInRoutes(db),
     ...orderRoutes(db),
+    ...rewardRoutes(db),
     ...bankPageRoutes(db),
     ...graphqlHttpRoutes(schema),
     ...controlRoutes(db),

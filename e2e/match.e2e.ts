@@ -97,10 +97,10 @@ export const matchJourneys: JourneyTest[] = [
 
       // Burger Lab is not the cart's restaurant: empty the cart and add.
       await expectText(
-        shown(page, 'oneRestaurantDialog'),
+        shown(page, 'menuItem.otherRestaurant'),
         'Você só consegue comprar em um restaurante por vez.',
       );
-      await shown(page, 'oneRestaurantDialog.empty').click();
+      await shown(page, 'menuItem.otherRestaurant.empty').click();
       await expectText(shown(page, 'matchStories.cartAmount'), 'R$ 27,90');
       await page.waitForTimeout(1_000);
       await shown(page, 'matchStories.cartBar').click();

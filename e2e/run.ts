@@ -10,11 +10,13 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { accountJourneys } from './account.e2e';
 import { chunkJourneys } from './chunks.e2e';
 import { homeJourneys } from './home.e2e';
 import { journeys, type Journey } from './journeys.e2e';
 import { matchJourneys } from './match.e2e';
 import { restaurantJourneys } from './restaurant.e2e';
+import { rewardJourneys } from './rewards.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
@@ -27,6 +29,7 @@ journeys.push(...orderJourneys);
 
 journeys.push(...homeJourneys);
 journeys.push(...matchJourneys);
+journeys.push(...rewardJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
@@ -79,7 +82,7 @@ async function main(): Promise<number> {
         await t.run(page);
       },
     })),
-    ...[...journeys, ...chunkJourneys, ...restaurantJourneys].map((t) => ({
+    ...[...journeys, ...chunkJourneys, ...restaurantJourneys, ...accountJourneys].map((t) => ({
       name: t.name,
       run: async (page: Page, context: BrowserContext) => {
         await control('POST', 'reset');

@@ -35,20 +35,19 @@ describe('RouteGenerator', () => {
     expect(routeNames).toHaveLength(28);
   });
 
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { hideBackButton: false, redirectRoute: null }],
+    [[true], { hideBackButton: true, redirectRoute: null }],
+    [[false, '/checkout'], { hideBackButton: false, redirectRoute: '/checkout' }],
+  ])('/login with %p gives the sign-in screen %p', (args, props) => {
+    const page = RouteGenerator.generateRoute({ name: '/login', arguments: args }).build();
+    expect(page.props).toEqual(props);
+  });
+
   it.each<[string, unknown, string, Record<string, unknown>]>([
-    ['/login', undefined, 'SignUpStepOne', { hideBackButton: false, redirectRoute: null }],
-    ['/login', [true], 'SignUpStepOne', { hideBackButton: true, redirectRoute: null }],
-    [
-      '/login',
-      [false, '/checkout'],
-      'SignUpStepOne',
-      { hideBackButton: false, redirectRoute: '/checkout' },
-    ],
     ['/locationFinder', true, 'LocationFinder', {}],
     ['/contactScreen', undefined, 'ContactScreen', { order: null }],
     ['/contactScreen', order, 'ContactScreen', { order }],
-    ['/menuitem', [dish, restaurant], 'MenuItem', { menuItem: dish, restaurant }],
-    ['/menuitem', [dish, null], 'MenuItem', { menuItem: dish, restaurant: null }],
     ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
     ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
     ['/chat', [order, restaurant], 'ChatScreen', { order, restaurant, fromConversations: false }],
@@ -64,7 +63,6 @@ describe('RouteGenerator', () => {
       'ChatScreen',
       { order, restaurant, fromConversations: false },
     ],
-    ['/signup/1', 'ignored', 'SignUpStepTwo', {}],
   ])('%s opens %s (case %#)', (name, args, screen, props) => {
     const built = open(name, args);
     expect(built.screen).toBe(screen);
@@ -116,6 +114,19 @@ describe('RouteGenerator', () => {
     const page = RouteGenerator.generateRoute({ name: '/restaurant', arguments: args }).build();
     expect((page.props as Record<string, unknown>).restaurant).toBe(props.restaurant);
   });
+
+  it.each<[unknown[], Record<string, unknown>]>([
+    [[dish, restaurant], { menuItem: dish, restaurant }],
+    [[dish, null], { menuItem: dish, restaurant: null }],
+  ])(
+    '/menuitem builds the menu-item screen with the dish and restaurant (case %#)',
+    (args, props) => {
+      const page = RouteGenerator.generateRoute({ name: '/menuitem', arguments: args }).build();
+      const built = page.props as Record<string, unknown>;
+      expect(built.menuItem).toBe(props.menuItem);
+      expect(built.restaurant).toBe(props.restaurant);
+    },
+  );
 
   it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([
     ['/', 'x', TypeError, /Home.tabIndex/],

@@ -8,7 +8,9 @@ import { Restaurant } from './models/Restaurant';
 import type { HomeProps } from './views/home/Home';
 import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import type { MenuItemProps } from './views/restaurant/MenuItem';
 import type { RestaurantPageProps } from './views/restaurant/RestaurantPage';
+import type { SignUpStepOneProps } from './views/account/SignUpStepOne';
 import type { DebitPageProps } from './views/checkout/DebitPage';
 import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
 import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMethodScreen';
@@ -112,8 +114,27 @@ const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
 const MatchHome = lazyScreen(() => import('./views/match/MatchHome').then((m) => m.MatchHome));
+const SearchPage = lazyScreen(() => import('./views/home/SearchPage').then((m) => m.SearchPage));
+const MenuItemPage = lazyScreen(() =>
+  import('./views/restaurant/MenuItem').then((m) => m.MenuItemPage),
+);
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
+);
+const SignUpStepOne = lazyScreen(() =>
+  import('./views/account/SignUpStepOne').then((m) => m.SignUpStepOne),
+);
+const SignUpStepTwo = lazyScreen(() =>
+  import('./views/account/SignUpStepTwo').then((m) => m.SignUpStepTwo),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('./views/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const MarketPlace = lazyScreen(() =>
+  import('./views/marketplace/MarketPlace').then((m) => m.MarketPlace),
+);
+const TermsOfUseScreen = lazyScreen(() =>
+  import('./views/account/TermsOfUseScreen').then((m) => m.TermsOfUseScreen),
 );
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
@@ -138,17 +159,20 @@ const home = plain(
 
 const table: Record<string, Entry> = {
   '/': home,
-  '/forgotPasswordScreen': plain(none, placeholder('ForgotPasswordScreen')),
-  '/login': plain((a) => {
-    if (a === undefined || a === null) return { hideBackButton: false, redirectRoute: null };
-    const l = list(a, '/login');
-    return {
-      hideBackButton: optional(at(l, 0, '/login'), bool, 'SignUpStepOne.hideBackButton'),
-      redirectRoute:
-        l.length > 1 ? optional(at(l, 1, '/login'), text, 'SignUpStepOne.redirectRoute') : null,
-    };
-  }, placeholder('SignUpStepOne')),
-  '/signup/1': plain(none, placeholder('SignUpStepTwo')),
+  '/forgotPasswordScreen': plain(none, () => <ForgotPasswordScreen />),
+  '/login': plain(
+    (a) => {
+      if (a === undefined || a === null) return { hideBackButton: false, redirectRoute: null };
+      const l = list(a, '/login');
+      return {
+        hideBackButton: optional(at(l, 0, '/login'), bool, 'SignUpStepOne.hideBackButton'),
+        redirectRoute:
+          l.length > 1 ? optional(at(l, 1, '/login'), text, 'SignUpStepOne.redirectRoute') : null,
+      };
+    },
+    (props) => <SignUpStepOne {...(props as SignUpStepOneProps)} />,
+  ),
+  '/signup/1': plain(none, () => <SignUpStepTwo />),
   '/location': plain(none, placeholder('Location')),
   '/locationFinder': plain((a) => {
     optional(a, bool, '/locationFinder');
@@ -160,7 +184,7 @@ const table: Record<string, Entry> = {
     (a) => ({ order: optional(a, order, 'ContactScreen.order') }),
     placeholder('ContactScreen'),
   ),
-  '/termsOfUseScreen': plain(none, placeholder('TermsOfUseScreen')),
+  '/termsOfUseScreen': plain(none, () => <TermsOfUseScreen />),
   '/splashScreen': plain(none, () => <ZorviSplashScreen />),
   '/walletScreen': transition(
     'rightToLeftJoined',
@@ -189,7 +213,7 @@ const table: Record<string, Entry> = {
     (props) => <NewPaymentMethodScreen {...(props as NewPaymentMethodScreenProps)} />,
   ),
   '/ordersPage': plain(none, placeholder('OrdersPage')),
-  '/searchPage': transition('fade', none, placeholder('SearchPage')),
+  '/searchPage': transition('fade', none, () => <SearchPage />),
   '/menuitem': transition(
     'bottomToTop',
     (a) => {
@@ -199,7 +223,7 @@ const table: Record<string, Entry> = {
         restaurant: optional(at(l, 1, '/menuitem'), restaurant, 'MenuItem.restaurant'),
       };
     },
-    placeholder('MenuItem'),
+    (props) => <MenuItemPage {...(props as MenuItemProps)} />,
   ),
   '/orderDetail': transition(
     'fade',
@@ -260,7 +284,7 @@ const table: Record<string, Entry> = {
     () => ({ isDialog: false }),
     (props) => <SelectUniversity {...(props as SelectUniversityProps)} />,
   ),
-  '/marketplace': plain(none, placeholder('MarketPlace')),
+  '/marketplace': plain(none, () => <MarketPlace />),
 };
 
 /** The named routes, in the table's order. */

@@ -73,6 +73,8 @@ export function controlRoutes(db: Db): Routes {
         return ok({ ids: generateDishes(db, { restaurant, count, mealClass, price }) });
       },
     ],
+    // The interest lines of "Eu quero!", oldest first.
+    ['GET', '/__control/interests', () => ok(db.state.interests)],
     ['POST', '/__control/restaurants/:id/open', setOpen(true)],
     ['POST', '/__control/restaurants/:id/close', setOpen(false)],
     [
@@ -213,6 +215,7 @@ function readLines(value: unknown) {
     return {
       dish: requiredInt(line, 'dish'),
       quantity: optInt(line, 'quantity') ?? 1,
+      fidelityRescue: optBool(line, 'fidelityRescue') ?? false,
       options: options.map((c: unknown) => {
         const choice = bodyObject(c);
         return { id: requiredInt(choice, 'id'), quantity: optInt(choice, 'quantity') ?? 1 };

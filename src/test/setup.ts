@@ -64,6 +64,10 @@ jest.mock('../platform/clipboard', () => ({
 }));
 beforeEach(() => jest.requireActual('./fakeClipboard').fakeClipboard.reset());
 
+// The share sheet keeps what screens share (`fakeShare.shared`).
+jest.mock('../platform/share', () => ({ share: jest.requireActual('./fakeShare').fakeShare }));
+beforeEach(() => jest.requireActual('./fakeShare').fakeShare.reset());
+
 // The in-app browser shows the address it got; tests play its loading (`fakeWebView`).
 jest.mock('../platform/webView', () => ({ WebView: jest.requireActual('./fakeWebView').WebView }));
 beforeEach(() => jest.requireActual('./fakeWebView').fakeWebView.reset());
@@ -75,3 +79,14 @@ beforeEach(() => jest.requireActual('./fakeMailComposer').fakeMailComposer.reset
 
 // Maps have no renderer under test: the web stand-in (address and coordinates) is used.
 jest.mock('../platform/RestaurantMap', () => jest.requireActual('../platform/RestaurantMap.web'));
+// Google and Apple sign-in answer what each test sets (`fakeGoogleSignIn`, `fakeAppleSignIn`).
+jest.mock('../platform/googleSignIn', () => ({
+  googleSignIn: jest.requireActual('./fakeSignIn').fakeGoogleSignIn,
+}));
+jest.mock('../platform/appleSignIn', () => ({
+  appleSignIn: jest.requireActual('./fakeSignIn').fakeAppleSignIn,
+}));
+beforeEach(() => {
+  jest.requireActual('./fakeSignIn').fakeGoogleSignIn.reset();
+  jest.requireActual('./fakeSignIn').fakeAppleSignIn.reset();
+});

@@ -4,16 +4,9 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import type { MatchResult } from '../../models/MatchResult';
 import type { MenuItem } from '../../models/MenuItem';
 import type { MenuItemToView } from '../../models/MenuItemToView';
-import { SelectedMenuItemToView } from '../../models/SelectedMenuItemToView';
+import type { MenuOption } from '../../models/MenuOption';
 import { locator } from '../../locator';
 import { CartStore } from '../../stores/CartStore';
-import {
-  addByOne,
-  addOptional,
-  chosenCount,
-  isSingleChoice,
-  removeOptional,
-} from '../../stores/optionChoices';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { formatReais, reaisWithPoint } from '../../utils/format';
 import { ThemeColors } from '../../utils/ThemeColors';
@@ -22,6 +15,15 @@ import { ZorviRadio } from '../../widgets/ui/ZorviRadio';
 import { ZorviSingleValueBox } from '../../widgets/ui/ZorviValueBox';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { ItemIcon } from '../restaurant/MenuItemCard';
+import {
+  addByOne,
+  addOptional,
+  choiceHint,
+  countOf,
+  isChosen,
+  isSingleChoice,
+  removeOptional,
+} from '../restaurant/optionChoice';
 import { matchImages } from './matchImages';
 
 /** The expanded card shows its option groups this long after it opens. */
@@ -150,9 +152,9 @@ export function MatchCard({ result, expanded, onLike, onDislike }: Props) {
         {showOptions ? (
           <OptionSection
             options={options}
-            onAdd={(g, choice) => change(() => addOptional(options[g]!, choice))()}
-            onRemove={(g, id) => change(() => removeOptional(options[g]!, id))()}
-            onPick={(g, o) => change(() => addByOne(options[g]!, o))()}
+            onAdd={(g, option) => change(() => addOptional(options[g]!, option, true))()}
+            onRemove={(g, option) => change(() => removeOptional(options[g]!, option))()}
+            onPick={(g, option) => change(() => addByOne(options[g]!, option))()}
           />
         ) : null}
         <Animated.View pointerEvents="box-none" style={[styles.buttons, { top: rowTop }]}>
@@ -190,9 +192,9 @@ export function MatchCard({ result, expanded, onLike, onDislike }: Props) {
 
 type SectionProps = {
   options: MenuItemToView[];
-  onAdd: (group: number, choice: SelectedMenuItemToView) => void;
-  onRemove: (group: number, optionId: number | null) => void;
-  onPick: (group: number, option: number) => void;
+  onAdd: (group: number, option: MenuOption) => void;
+  onRemove: (group: number, option: MenuOption) => void;
+  onPick: (group: number, option: MenuOption) => void;
 };
 
 function OptionSection({ options, onAdd, onRemove, onPick }: SectionProps) {
@@ -209,11 +211,7 @@ function OptionSection({ options, onAdd, onRemove, onPick }: SectionProps) {
             <View style={styles.groupHeader}>
               <View style={styles.flex}>
                 <Text style={styles.groupName}>{group.name}</Text>
-                <Text style={styles.groupRule}>
-                  {group.maxOptionals === 1
-                    ? 'Escolha 1 opção'
-                    : `Escolha até ${group.maxOptionals} opções`}
-                </Text>
+                <Text style={styles.groupRule}>{choiceHint(group)}</Text>
               </View>
               {group.isOptional === false ? (
                 <View style={styles.badge}>
@@ -240,13 +238,13 @@ function OptionSection({ options, onAdd, onRemove, onPick }: SectionProps) {
                   {single ? (
                     <Pressable
                       accessibilityRole="button"
-                      onPress={() => onPick(g, o)}
+                      onPress={() => onPick(g, option)}
                       style={styles.row}
                       testID={testID}
                     >
                       {label}
                       <ZorviRadio
-                        selected={group.selected[0]?.id === option.id && group.selected.length > 0}
+                        selected={isChosen(group, option)}
                         borderColor={ThemeColors.cinza}
                         testID={`${testID}.radio`}
                       />
@@ -255,9 +253,9 @@ function OptionSection({ options, onAdd, onRemove, onPick }: SectionProps) {
                     <View style={styles.row} testID={testID}>
                       {label}
                       <ZorviSingleValueBox
-                        value={String(chosenCount(group, option.id))}
-                        onMinus={() => onRemove(g, option.id)}
-                        onPlus={() => onAdd(g, SelectedMenuItemToView.firstChoiceOf(option))}
+                        value={String(countOf(group, option))}
+                        onMinus={() => onRemove(g, option)}
+                        onPlus={() => onAdd(g, option)}
                         testID={`${testID}.count`}
                       />
                     </View>

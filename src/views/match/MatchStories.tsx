@@ -1,5 +1,4 @@
 import { Pacifico_400Regular, useFonts } from '@expo-google-fonts/pacifico';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
@@ -13,13 +12,12 @@ import { optionRulesHold } from '../../stores/cartPricing';
 import { CartStore } from '../../stores/CartStore';
 import { MainStore } from '../../stores/MainStore';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
-import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ClipperWidget, type Point } from '../../widgets/decoration/ClipperWidget';
-import { askOneRestaurantPerCart } from '../../widgets/dialogs/OneRestaurantPerCartDialog';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
+import { askOtherRestaurant } from './askOtherRestaurant';
 import { FlyToCart, type RunAddToCartAnimation } from './FlyToCart';
 import { MatchAppBar } from './MatchAppBar';
 import { MatchCard, CARD_ANIMATION_MS } from './MatchCard';
@@ -27,6 +25,7 @@ import { MatchCartBar } from './MatchCartBar';
 import { DEFAULT_MAX_PRICE } from './MatchFilter';
 import { matchImages } from './matchImages';
 import { MatchRestaurantCard } from './MatchRestaurantCard';
+import { showRequiredMessage } from '../restaurant/choiceScreen';
 
 const PACIFICO = 'Pacifico';
 
@@ -43,7 +42,6 @@ type StoriesView = {
 
 const START: StoriesView = { currentIndex: 0, expanded: false, busy: false, ended: false };
 const BAND_HEIGHT = 160;
-export const MANDATORY_MESSAGE = 'É preciso escolher todos os adicionais obrigatórios.';
 
 /**
  * Whether a silent load is due at `index` with `loaded` suggestions: five before the end of
@@ -61,16 +59,6 @@ function wavePoints(width: number): Point[] {
   }
   points.push({ x: width, y: 26 + 14 * Math.sin(Math.PI * 3) });
   return points;
-}
-
-function MandatoryMessage() {
-  const screen = useLayoutSize();
-  return (
-    <View style={styles.message}>
-      <Ionicons name="warning" size={32} color={ThemeColors.branco} />
-      <Text style={[styles.messageText, { width: screen.width * 0.6 }]}>{MANDATORY_MESSAGE}</Text>
-    </View>
-  );
 }
 
 /**
@@ -178,15 +166,14 @@ export const MatchStories = observer(function MatchStories() {
     if (!result) return;
     const wasExpanded = live.current.expanded;
     if (!optionRulesHold(selections)) {
-      if (wasExpanded)
-        void GlobalScaffold.showTopSnackBar(<MandatoryMessage />, ThemeColors.laranja);
+      if (wasExpanded) showRequiredMessage();
       animateArea(true);
       update({ expanded: true, busy: false });
       return;
     }
     const cartRestaurant = cartStore.currentViewRestaurant;
     if (cartStore.items.length > 0 && cartRestaurant?.id !== result.restaurant.id) {
-      const answer = await askOneRestaurantPerCart();
+      const answer = await askOtherRestaurant();
       if (answer === 'cancel') return goToNext();
       cartStore.removeAllItems();
     }
@@ -369,6 +356,4 @@ const styles = StyleSheet.create({
   stack: { flex: 1, alignSelf: 'stretch' },
   shade: { position: 'absolute', top: 0, backgroundColor: '#D6D6D6', zIndex: 10 },
   endText: { ...dinPro(26, 'bold'), color: ThemeColors.preto, textAlign: 'center' },
-  message: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  messageText: { ...dinPro(14, 'bold'), color: ThemeColors.branco, textAlign: 'center' },
 });

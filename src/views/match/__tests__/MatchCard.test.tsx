@@ -3,8 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { locator } from '../../../locator';
 import { MatchResult } from '../../../models/MatchResult';
 import { MenuItemToView } from '../../../models/MenuItemToView';
-import { SelectedMenuItemToView } from '../../../models/SelectedMenuItemToView';
-import { addByOne, addOptional, removeOptional } from '../../../stores/optionChoices';
+import { addByOne, addOptional, removeOptional } from '../../restaurant/optionChoice';
 import { registerStores } from '../../../stores/registerStores';
 import { anOption } from '../../../test/fixtures/cart';
 import { menuOptionJson, optionsCategoryJson } from '../../../test/fixtures/menu';
@@ -148,8 +147,7 @@ describe('option rules', () => {
       maxOptionals: max,
       options: [bacon, egg],
     });
-  const plus = (g: MenuItemToView, o = bacon) =>
-    addOptional(g, SelectedMenuItemToView.firstChoiceOf(o));
+  const plus = (g: MenuItemToView, o = bacon) => addOptional(g, o, true);
   const counts = (g: MenuItemToView) => g.selected.map((s) => [s.id, s.quantity]);
 
   it.each<[string, (g: MenuItemToView) => void, number, [number | null, number | null][]]>([
@@ -163,13 +161,18 @@ describe('option rules', () => {
     ['maximum 0: a first choice, no second', (g) => (plus(g), plus(g, egg)), 0, [[61, 1]]],
     [
       'minus at 1 removes the choice',
-      (g) => (plus(g), plus(g, egg), removeOptional(g, 61)),
+      (g) => (plus(g), plus(g, egg), removeOptional(g, bacon)),
       3,
       [[62, 1]],
     ],
-    ['minus on an option not chosen', (g) => (plus(g), removeOptional(g, 62)), 3, [[61, 1]]],
-    ['radio: another option moves the mark', (g) => (addByOne(g, 0), addByOne(g, 1)), 1, [[62, 1]]],
-    ['radio: the marked option stays', (g) => (addByOne(g, 1), addByOne(g, 1)), 1, [[62, 1]]],
+    ['minus on an option not chosen', (g) => (plus(g), removeOptional(g, egg)), 3, [[61, 1]]],
+    [
+      'radio: another option moves the mark',
+      (g) => (addByOne(g, bacon), addByOne(g, egg)),
+      1,
+      [[62, 1]],
+    ],
+    ['radio: the marked option stays', (g) => (addByOne(g, egg), addByOne(g, egg)), 1, [[62, 1]]],
   ])('%s', (_name, steps, max, expected) => {
     const g = group(max, max === 1 ? 1 : 0);
     steps(g);

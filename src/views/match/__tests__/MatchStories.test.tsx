@@ -192,7 +192,7 @@ describe('one restaurant per cart', () => {
 
   it('"Esvaziar carrinho e adicionar" empties the cart, then adds', async () => {
     const { home, dialog } = await withOtherRestaurantInCart();
-    fireEvent.press(dialog.getByTestId('oneRestaurantDialog.empty'));
+    fireEvent.press(dialog.getByTestId('menuItem.otherRestaurant.empty'));
     await pass(50);
     expect(cart().items.map((l) => l.menuItem?.name)).toEqual(['Prato 1']);
     expect(cart().currentViewRestaurant?.id).toBe(7);
@@ -201,7 +201,10 @@ describe('one restaurant per cart', () => {
 
   it('"Cancelar" keeps the cart and moves on like a dislike', async () => {
     const { home, dialog } = await withOtherRestaurantInCart();
-    fireEvent.press(dialog.getByTestId('oneRestaurantDialog.cancel'));
+    fireEvent.press(dialog.getByTestId('menuItem.otherRestaurant.cancel'));
+    // The dialog's "Cancelar" closes it (its route goes): it leaves the screen.
+    expect(kit.nav.steps.at(-1)).toEqual({ kind: 'back' });
+    dialog.unmount();
     await pass(50);
     expect(cart().items.map((l) => l.menuItem?.name)).toEqual(['Suco']);
     expect(home.getByText('Prato 2')).toBeTruthy();

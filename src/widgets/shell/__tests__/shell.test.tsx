@@ -42,7 +42,8 @@ function back() {
 const shownScreen = () => screen.getByTestId('placeholder.screen');
 
 // The shell's checks start on a placeholder page; the splash has its own tests.
-const FIRST = '/termsOfUseScreen';
+const FIRST = '/advanced';
+const FIRST_SCREEN = 'AdvancedScreen';
 
 // Placeholders load on first use: their code is there before the synchronous checks run.
 beforeAll(() => preloadRoute(FIRST));
@@ -50,7 +51,7 @@ beforeAll(() => preloadRoute(FIRST));
 describe('navigation and overlays', () => {
   it('pushes, replaces and goes back by route name, with the arguments shown', async () => {
     renderShell(FIRST);
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
     go('/checkout', 1);
     expect(shownScreen()).toHaveTextContent('CartCheckout');
     expect(screen.getByTestId('placeholder.arg.initialPage')).toHaveTextContent('initialPage: 1');
@@ -61,7 +62,7 @@ describe('navigation and overlays', () => {
     expect(shownScreen()).toHaveTextContent('ProfilePage');
     expect(stack()).toEqual([FIRST, '/nowhere']);
     back();
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
     // The first page stays.
     back();
     expect(stack()).toEqual([FIRST]);
@@ -77,7 +78,7 @@ describe('navigation and overlays', () => {
     );
     fireEvent.press(screen.getByTestId('routeError.back'));
     advance(500);
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
   });
 
   it('opens dialogs after the frame, in call order, each above the previous', () => {
@@ -106,7 +107,7 @@ describe('navigation and overlays', () => {
     expect(screen.queryByText('aviso')).toBeNull();
     expect(shownScreen()).toHaveTextContent('OrdersPage');
     back();
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
   });
 
   it('a tap on the barrier closes the dialog', () => {
