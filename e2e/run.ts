@@ -23,6 +23,7 @@ import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
 import { checkoutJourneys } from './checkout.e2e';
 import { orderJourneys } from './orders.e2e';
+import { chatJourneys } from './chat.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...orderJourneys);
@@ -30,6 +31,7 @@ journeys.push(...orderJourneys);
 journeys.push(...homeJourneys);
 journeys.push(...matchJourneys);
 journeys.push(...rewardJourneys);
+journeys.push(...chatJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');

@@ -18,6 +18,8 @@ import type { PixPageProps } from './views/checkout/PixPage';
 import type { WalletScreenProps } from './views/checkout/WalletScreen';
 import { lazyScreen } from './widgets/shell/lazyScreen';
 import type { OrderDetailsPageProps } from './views/orders/OrderDetailsPage';
+import type { ChatScreenProps } from './views/chat/ChatScreen';
+import type { ContactScreenProps } from './views/chat/ContactScreen';
 
 const Home = lazyScreen(() => import('./views/home/Home').then((m) => m.Home));
 const SelectUniversity = lazyScreen(() =>
@@ -121,6 +123,13 @@ const MenuItemPage = lazyScreen(() =>
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
 );
+const ChatScreen = lazyScreen(() => import('./views/chat/ChatScreen').then((m) => m.ChatScreen));
+const ConversationsScreen = lazyScreen(() =>
+  import('./views/chat/ConversationsScreen').then((m) => m.ConversationsScreen),
+);
+const ContactScreen = lazyScreen(() =>
+  import('./views/chat/ContactScreen').then((m) => m.ContactScreen),
+);
 const SignUpStepOne = lazyScreen(() =>
   import('./views/account/SignUpStepOne').then((m) => m.SignUpStepOne),
 );
@@ -182,7 +191,7 @@ const table: Record<string, Entry> = {
   '/contactScreen': transition(
     'rightToLeft',
     (a) => ({ order: optional(a, order, 'ContactScreen.order') }),
-    placeholder('ContactScreen'),
+    (props) => <ContactScreen {...(props as ContactScreenProps)} />,
   ),
   '/termsOfUseScreen': plain(none, () => <TermsOfUseScreen />),
   '/splashScreen': plain(none, () => <ZorviSplashScreen />),
@@ -264,19 +273,22 @@ const table: Record<string, Entry> = {
     (props) => <DebitPageWebView {...(props as DebitPageWebViewProps)} />,
   ),
   '/advanced': plain(none, placeholder('AdvancedScreen')),
-  '/conversations': plain(none, placeholder('ConversationsScreen')),
+  '/conversations': plain(none, () => <ConversationsScreen />),
   '/chat': {
-    ...plain((a) => {
-      const l = list(a, '/chat');
-      return {
-        order: required(at(l, 0, '/chat'), order, 'ChatScreen.order'),
-        restaurant: required(at(l, 1, '/chat'), restaurant, 'ChatScreen.restaurant'),
-        fromConversations:
-          l.length === 3
-            ? optional(at(l, 2, '/chat'), bool, 'ChatScreen.fromConversations')
-            : false,
-      };
-    }, placeholder('ChatScreen')),
+    ...plain(
+      (a) => {
+        const l = list(a, '/chat');
+        return {
+          order: required(at(l, 0, '/chat'), order, 'ChatScreen.order'),
+          restaurant: required(at(l, 1, '/chat'), restaurant, 'ChatScreen.restaurant'),
+          fromConversations:
+            l.length === 3
+              ? optional(at(l, 2, '/chat'), bool, 'ChatScreen.fromConversations')
+              : false,
+        };
+      },
+      (props) => <ChatScreen {...(props as ChatScreenProps)} />,
+    ),
     checkOnRoute: (a) => void list(a, '/chat'),
   },
   '/match': plain(none, () => <MatchHome />),

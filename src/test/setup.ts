@@ -90,3 +90,8 @@ beforeEach(() => {
   jest.requireActual('./fakeSignIn').fakeGoogleSignIn.reset();
   jest.requireActual('./fakeSignIn').fakeAppleSignIn.reset();
 });
+// The chat's database is in memory (`memoryChatDb`), empty at the start of each test.
+jest.mock('../platform/chatDb', () => ({
+  chatDb: () => jest.requireActual('./memoryChatDb').memoryChatDb,
+}));
+beforeEach(() => jest.requireActual('./memoryChatDb').memoryChatDb.clear());

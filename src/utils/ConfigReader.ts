@@ -72,6 +72,13 @@ export const ConfigReader = {
     return config[key] === true;
   },
 
+  /** The local back end's document store for the chat; absent: Firestore. */
+  chatDatabaseUrl: () => read('chatDatabaseUrl'),
+  /** The maker's number for the messaging service, digits only with the country code. */
+  contactPhoneNumber: () => read('contactPhoneNumber'),
+  /** The click-to-chat link base; the number follows it. */
+  clickToChatBaseUrl: () => read('clickToChatBaseUrl') ?? 'https://wa.me/',
+
   /** The address of an outside service: the configured one, else the real service. */
   serviceUrl(key: ServiceKey): string {
     return read(key) ?? SERVICE_DEFAULTS[key];
