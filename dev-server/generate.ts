@@ -99,3 +99,51 @@ export function generateRestaurants(db: Db, zoneId: number, count: number): numb
   db.changed();
   return ids;
 }
+
+/**
+ * Adds `count` offered dishes of the meal class `mealClass` at `price` reais to a
+ * restaurant's first menu section, named "Prato gerado N", none sold yet; they last until
+ * the next reset. For meal-finder searches longer than one answer.
+ */
+export function generateDishes(
+  db: Db,
+  spec: { restaurant: number; count: number; mealClass: string; price: number },
+): number[] {
+  const restaurant = db.restaurant(spec.restaurant);
+  if (!restaurant) throw new HttpError(404, 'Restaurant not found');
+  if (!Number.isSafeInteger(spec.count) || spec.count < 1 || spec.count > 500) {
+    throw new HttpError(400, 'count must be between 1 and 500');
+  }
+  const s = db.state;
+  const section = s.sections.find((x) => x.restaurant === restaurant.id);
+  if (!section) throw new HttpError(404, 'The restaurant has no menu section');
+  const created = db.nowIso();
+  const ids: number[] = [];
+  for (let i = 0; i < spec.count; i++) {
+    const id = db.nextId(s.dishes);
+    const sequence = s.dishes.filter((d) => d.name.startsWith('Prato gerado')).length;
+    s.dishes.push({
+      id,
+      restaurant: restaurant.id,
+      section: section.id,
+      name: `Prato gerado ${sequence + 1}`,
+      description: null,
+      image: null,
+      icon: '🍱',
+      price: spec.price,
+      index: 100 + sequence,
+      onSale: false,
+      promotionalPrice: null,
+      generic: false,
+      status: true,
+      optionGroups: [],
+      sold: 0,
+      classes: [spec.mealClass],
+      createdAt: created,
+      updatedAt: created,
+    });
+    ids.push(id);
+  }
+  db.changed();
+  return ids;
+}

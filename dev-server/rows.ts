@@ -97,7 +97,7 @@ export type DishRow = {
   optionGroups: OptionGroupRow[];
   /** Units sold so far; the most-sold list ranks by it. */
   sold: number;
-  /** Meal classes of the meal finder. */
+  /** Meal classes of the meal finder: combos, sobremesas, lanches, pratos, bebidas, saudaveis. */
   classes: string[];
   createdAt: Instant;
   updatedAt: Instant;

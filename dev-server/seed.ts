@@ -128,7 +128,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             icon: '🍲',
             picture: true,
             sold: 40,
-            classes: ['almoco', 'brasileira'],
+            classes: ['pratos'],
           },
           {
             name: 'Prato feito',
@@ -137,7 +137,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             generic: true,
             icon: '🍛',
             sold: 55,
-            classes: ['almoco'],
+            classes: ['pratos'],
             groups: [
               {
                 name: 'Proteína',
@@ -180,7 +180,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             price: 24.5,
             icon: '🍗',
             sold: 22,
-            classes: ['almoco'],
+            classes: ['pratos'],
           },
         ],
       },
@@ -215,7 +215,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
         name: 'Sobremesas',
         points: 1,
         dishes: [
-          { name: 'Pudim de leite', price: 9, icon: '🍮', sold: 12, classes: ['doces'] },
+          { name: 'Pudim de leite', price: 9, icon: '🍮', sold: 12, classes: ['sobremesas'] },
           { name: 'Mousse de maracujá', price: 8.5, icon: '🍧', off: true },
         ],
       },
@@ -259,7 +259,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             price: 45.9,
             icon: '🍱',
             sold: 25,
-            classes: ['japonesa'],
+            classes: ['combos', 'pratos'],
             groups: [
               {
                 name: 'Molhos',
@@ -280,7 +280,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             sale: 69.9,
             icon: '🍣',
             sold: 14,
-            classes: ['japonesa'],
+            classes: ['combos', 'pratos'],
           },
         ],
       },
@@ -292,7 +292,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             price: 26,
             icon: '🍙',
             sold: 31,
-            classes: ['japonesa'],
+            classes: ['pratos'],
             groups: [
               {
                 name: 'Adicionais',
@@ -306,7 +306,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
               },
             ],
           },
-          { name: 'Temaki hot', price: 24, icon: '🌯', classes: ['japonesa'] },
+          { name: 'Temaki hot', price: 24, icon: '🌯', classes: ['pratos'] },
         ],
       },
       {
@@ -316,7 +316,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             name: 'Yakisoba',
             price: 32,
             icon: '🍜',
-            classes: ['japonesa'],
+            classes: ['pratos'],
             groups: [
               {
                 name: 'Proteína',
@@ -366,7 +366,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             generic: true,
             icon: '🍇',
             sold: 60,
-            classes: ['acai', 'doces'],
+            classes: ['sobremesas'],
             groups: [
               {
                 name: 'Tamanho',
@@ -400,7 +400,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             sale: 18,
             icon: '🥣',
             sold: 20,
-            classes: ['acai'],
+            classes: ['sobremesas'],
           },
         ],
       },
@@ -448,7 +448,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             price: 49.9,
             icon: '🥩',
             sold: 18,
-            classes: ['carnes', 'almoco'],
+            classes: ['pratos'],
             groups: [
               {
                 name: 'Ponto',
@@ -473,7 +473,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
               },
             ],
           },
-          { name: 'Frango na brasa', price: 29.9, icon: '🍗', sold: 9, classes: ['carnes'] },
+          { name: 'Frango na brasa', price: 29.9, icon: '🍗', sold: 9, classes: ['pratos'] },
         ],
       },
       {
@@ -512,7 +512,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             price: 4.5,
             icon: '🍫',
             sold: 80,
-            classes: ['doces'],
+            classes: ['sobremesas'],
             groups: [
               {
                 name: 'Sabor',
@@ -534,9 +534,9 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             icon: '🍰',
             picture: true,
             sold: 35,
-            classes: ['doces'],
+            classes: ['sobremesas'],
           },
-          { name: 'Cupcake de baunilha', price: 7, icon: '🧁', sold: 22, classes: ['doces'] },
+          { name: 'Cupcake de baunilha', price: 7, icon: '🧁', sold: 22, classes: ['sobremesas'] },
         ],
       },
       {
@@ -671,7 +671,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             price: 18,
             icon: '🥤',
             sold: 10,
-            classes: ['bebidas', 'doces'],
+            classes: ['bebidas', 'sobremesas'],
             groups: [
               {
                 name: 'Sabor',
@@ -719,7 +719,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             price: 27,
             icon: '🥗',
             sold: 20,
-            classes: ['saudavel', 'almoco'],
+            classes: ['saudaveis', 'pratos'],
             groups: [
               {
                 name: 'Base',
@@ -744,7 +744,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
               },
             ],
           },
-          { name: 'Salada Caesar vegana', price: 24, icon: '🥙', sold: 8, classes: ['saudavel'] },
+          { name: 'Salada Caesar vegana', price: 24, icon: '🥙', sold: 8, classes: ['saudaveis'] },
         ],
       },
       {
@@ -787,7 +787,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             generic: true,
             icon: '🍕',
             sold: 30,
-            classes: ['pizza'],
+            classes: ['pratos'],
             groups: [
               {
                 name: 'Sabores',
@@ -812,7 +812,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
               },
             ],
           },
-          { name: 'Pizza brotinho', price: 29, icon: '🍕', sold: 12, classes: ['pizza'] },
+          { name: 'Pizza brotinho', price: 29, icon: '🍕', sold: 12, classes: ['pratos'] },
         ],
       },
       {
@@ -847,21 +847,21 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
       {
         name: 'Massas',
         dishes: [
-          { name: 'Espaguete à bolonhesa', price: 34, icon: '🍝', sold: 15, classes: ['italiana'] },
+          { name: 'Espaguete à bolonhesa', price: 34, icon: '🍝', sold: 15, classes: ['pratos'] },
           {
             name: 'Lasanha da nonna',
             price: 38,
             sale: 33,
             icon: '🍝',
             sold: 11,
-            classes: ['italiana'],
+            classes: ['pratos'],
           },
-          { name: 'Nhoque ao sugo', price: 31, icon: '🥔', sold: 4, classes: ['italiana'] },
+          { name: 'Nhoque ao sugo', price: 31, icon: '🥔', sold: 4, classes: ['pratos'] },
         ],
       },
       {
         name: 'Sobremesas',
-        dishes: [{ name: 'Tiramisù', price: 16, icon: '🍨', sold: 6, classes: ['doces'] }],
+        dishes: [{ name: 'Tiramisù', price: 16, icon: '🍨', sold: 6, classes: ['sobremesas'] }],
       },
     ],
   },
@@ -892,9 +892,9 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
       {
         name: 'Pratos',
         dishes: [
-          { name: 'Falafel com homus', price: 28, icon: '🧆', sold: 9, classes: ['saudavel'] },
-          { name: 'Kafta no prato', price: 33, icon: '🍢', sold: 7, classes: ['carnes'] },
-          { name: 'Tabule', price: 18, icon: '🥗', sold: 3, classes: ['saudavel'] },
+          { name: 'Falafel com homus', price: 28, icon: '🧆', sold: 9, classes: ['saudaveis'] },
+          { name: 'Kafta no prato', price: 33, icon: '🍢', sold: 7, classes: ['pratos'] },
+          { name: 'Tabule', price: 18, icon: '🥗', sold: 3, classes: ['saudaveis'] },
         ],
       },
     ],
@@ -934,7 +934,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
             price: 14,
             icon: '🥪',
             sold: 1,
-            classes: ['lanches', 'saudavel'],
+            classes: ['lanches', 'saudaveis'],
             groups: [
               {
                 name: 'Pão',

@@ -14,6 +14,7 @@ import { appConfigRoutes } from './routes/appConfig';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
+import { matchRoutes } from './routes/match';
 import { googleStandInRoutes } from './routes/googleStandIn';
 import { orderRoutes } from './routes/orders';
 import { rewardRoutes } from './routes/rewards';
@@ -82,6 +83,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   router.add('GET', '/api', () => ({ status: 204 }));
   for (const [method, path, handler] of [
     ...catalogueRoutes(db),
+    ...matchRoutes(db),
     ...sessionRoutes(db),
     ...paymentMethodRoutes(db),
     ...serviceRoutes(db),

@@ -14,6 +14,7 @@ import { accountJourneys } from './account.e2e';
 import { chunkJourneys } from './chunks.e2e';
 import { homeJourneys } from './home.e2e';
 import { journeys, type Journey } from './journeys.e2e';
+import { matchJourneys } from './match.e2e';
 import { restaurantJourneys } from './restaurant.e2e';
 import { rewardJourneys } from './rewards.e2e';
 import { serveStatic } from './staticServer';
@@ -34,6 +35,7 @@ journeys.push(...ordersTabJourneys);
 journeys.push(...homeJourneys);
 journeys.push(...placeJourneys);
 journeys.push(...profileJourneys);
+journeys.push(...matchJourneys);
 journeys.push(...rewardJourneys);
 journeys.push(...chatJourneys);
 

@@ -118,6 +118,7 @@ const OrderDetailsPage = lazyScreen(() =>
 const OrdersPage = lazyScreen(() =>
   import('./views/orders/OrdersPage').then((m) => m.OrdersPage),
 );
+const MatchHome = lazyScreen(() => import('./views/match/MatchHome').then((m) => m.MatchHome));
 const SearchPage = lazyScreen(() => import('./views/home/SearchPage').then((m) => m.SearchPage));
 const MenuItemPage = lazyScreen(() =>
   import('./views/restaurant/MenuItem').then((m) => m.MenuItemPage),
@@ -310,7 +311,7 @@ const table: Record<string, Entry> = {
     ),
     checkOnRoute: (a) => void list(a, '/chat'),
   },
-  '/match': plain(none, placeholder('MatchHome')),
+  '/match': plain(none, () => <MatchHome />),
   '/university': plain(
     () => ({ isDialog: false }),
     (props) => <SelectUniversity {...(props as SelectUniversityProps)} />,

@@ -1,6 +1,6 @@
 import { issueToken } from '../auth';
 import type { Db } from '../db';
-import { generateRestaurants } from '../generate';
+import { generateDishes, generateRestaurants } from '../generate';
 import { HttpError, ok, type Handler } from '../http';
 import { parseInstant, placeOrder } from '../orders';
 import { orderHistory } from '../shapes';
@@ -54,6 +54,24 @@ export function controlRoutes(db: Db): Routes {
         if (zone === null || count === null)
           throw new HttpError(400, 'zone and count are required');
         return ok({ ids: generateRestaurants(db, zone, count) });
+      },
+    ],
+    [
+      'POST',
+      '/__control/dishes/generate',
+      ({ body }) => {
+        const o = bodyObject(body);
+        const restaurant = optInt(o, 'restaurant');
+        const count = optInt(o, 'count');
+        const mealClass = optText(o, 'class');
+        const price = o.price;
+        if (restaurant === null || count === null || mealClass === null) {
+          throw new HttpError(400, 'restaurant, count, class and price are required');
+        }
+        if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) {
+          throw new HttpError(400, 'price must be a number of reais');
+        }
+        return ok({ ids: generateDishes(db, { restaurant, count, mealClass, price }) });
       },
     ],
     // The interest lines of "Eu quero!", oldest first.

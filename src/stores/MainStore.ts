@@ -53,6 +53,11 @@ export class MainStore {
   matchResults: MatchResult[] = [];
   matchClasses: string[] = [];
   viewedItems: number[] = [];
+  /**
+   * Bumped by each new Match search (the filter's "Próximo", each start of the swipe
+   * screen); an answer to an older search appends nothing.
+   */
+  matchSearch = 0;
   /** Restaurants whose loyalty-prize dialog was shown since start. */
   fidelityAlreadyShowed: number[] = [];
   /**
@@ -166,6 +171,16 @@ export class MainStore {
   async loadMatchTutorialAlreadyShowed(): Promise<void> {
     const text = await this.storage.read('tutorialShowed');
     this.matchTutorialAlreadyShowed = text !== null && text !== 'false';
+  }
+
+  /** Starts a new Match search; answers of earlier ones are dropped. Answers its number. */
+  beginMatchSearch(): number {
+    return ++this.matchSearch;
+  }
+
+  /** Whether `search` is still the newest Match search. */
+  isCurrentMatchSearch(search: number): boolean {
+    return search === this.matchSearch;
   }
 
   /** The Match query path; the meal classes are the app's own keys, sent as a JSON array. */
