@@ -71,7 +71,49 @@ export const restaurantJourneys: JourneyTest[] = [
         .first();
       await result.click({ timeout: 5_000 });
       await shown(j.page, 'overlay.sheet').waitFor({ state: 'visible', timeout: 5_000 });
-      await expectText(shown(j.page, 'placeholder.screen'), 'MenuItem');
+      await expectText(shown(j.page, 'menuItem'), 'Suco natural');
+    },
+  },
+  {
+    name: 'a dish goes into the cart under its option rules; another restaurant empties the cart first',
+    async journey(j) {
+      await openCantina(j);
+      await j.page
+        .getByText(/^Prato feito/)
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 10_000 });
+      const add = shown(j.page, 'menuItem.add');
+      await expectText(add, 'Adicionar: R$ 0,00');
+      await shown(j.page, 'menuItem.drawing').waitFor({ state: 'visible', timeout: 5_000 });
+      // Nothing chosen: the required groups stop it.
+      await add.click();
+      await j.page
+        .getByText('É preciso escolher todos os adicionais obrigatórios.')
+        .first()
+        .waitFor({ timeout: 5_000 });
+      await j.page.getByText('Bife acebolado').filter({ visible: true }).first().click();
+      // Arroz, Feijão and Salada; a fourth side (Farofa, R$ 1,50) is refused.
+      for (const i of [0, 1, 2, 3]) await shown(j.page, `option.1.${i}.count.plus`).click();
+      await expectText(add, 'Adicionar: R$ 19,00');
+      await add.click();
+      // The cart's first line: the checkout opens.
+      await expectText(shown(j.page, 'placeholder.screen'), 'CartCheckout');
+      await shown(j.page, 'placeholder.back').click();
+      await shown(j.page, 'restaurant.cart').waitFor({ state: 'visible', timeout: 5_000 });
+      // The back arrow, then a dish of another restaurant.
+      await shown(j.page, 'restaurant.back').click();
+      await shown(j.page, 'placeholder.restaurant.6').click({ timeout: 10_000 });
+      await j.page
+        .getByText(/^Veggie Lab/)
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 10_000 });
+      await expectText(shown(j.page, 'menuItem.add'), 'Adicionar: R$ 29,90');
+      await shown(j.page, 'menuItem.add').click();
+      await shown(j.page, 'menuItem.otherRestaurant.empty').click({ timeout: 5_000 });
+      // The cart was emptied first, so this is again its first line and the checkout opens.
+      await expectText(shown(j.page, 'placeholder.screen'), 'CartCheckout');
     },
   },
 ];

@@ -1,12 +1,14 @@
 /**
- * Draws the restaurant page's two pictures: the information button (an orange "i" in a
- * ring, on white) and the stand-in logo of a restaurant without one (a grey figure on white).
+ * Draws the restaurant page's pictures: the information button (an orange "i" in a ring, on
+ * white), the stand-in logo of a restaurant without one (a grey figure on white) and the
+ * drawing of a dish without a picture.
  * Run with `npx tsx scripts/drawRestaurantImages.ts`; the PNGs are committed.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Canvas, hex } from '../dev-server/tools/png';
+import { FOOD_DRAWING_SVG } from '../src/views/restaurant/foodDrawing';
 
 const out = join(__dirname, '..', 'assets', 'images');
 const white = hex('#FFFFFF');
@@ -38,4 +40,5 @@ function profile(): Buffer {
 
 writeFileSync(join(out, 'info_button.png'), infoButton());
 writeFileSync(join(out, 'perfil.png'), profile());
-console.log('drew info_button.png and perfil.png');
+writeFileSync(join(out, 'food-drawing.svg'), FOOD_DRAWING_SVG);
+console.log('drew info_button.png, perfil.png and food-drawing.svg');

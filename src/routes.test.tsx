@@ -47,8 +47,6 @@ describe('RouteGenerator', () => {
     ['/locationFinder', true, 'LocationFinder', {}],
     ['/contactScreen', undefined, 'ContactScreen', { order: null }],
     ['/contactScreen', order, 'ContactScreen', { order }],
-    ['/menuitem', [dish, restaurant], 'MenuItem', { menuItem: dish, restaurant }],
-    ['/menuitem', [dish, null], 'MenuItem', { menuItem: dish, restaurant: null }],
     ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
     ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
     ['/chat', [order, restaurant], 'ChatScreen', { order, restaurant, fromConversations: false }],
@@ -116,6 +114,19 @@ describe('RouteGenerator', () => {
     const page = RouteGenerator.generateRoute({ name: '/restaurant', arguments: args }).build();
     expect((page.props as Record<string, unknown>).restaurant).toBe(props.restaurant);
   });
+
+  it.each<[unknown[], Record<string, unknown>]>([
+    [[dish, restaurant], { menuItem: dish, restaurant }],
+    [[dish, null], { menuItem: dish, restaurant: null }],
+  ])(
+    '/menuitem builds the menu-item screen with the dish and restaurant (case %#)',
+    (args, props) => {
+      const page = RouteGenerator.generateRoute({ name: '/menuitem', arguments: args }).build();
+      const built = page.props as Record<string, unknown>;
+      expect(built.menuItem).toBe(props.menuItem);
+      expect(built.restaurant).toBe(props.restaurant);
+    },
+  );
 
   it.each<[string, unknown, typeof TypeError | typeof RangeError, RegExp]>([
     ['/', 'x', TypeError, /Home.tabIndex/],

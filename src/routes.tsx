@@ -8,6 +8,7 @@ import { Restaurant } from './models/Restaurant';
 import type { HomeProps } from './views/home/Home';
 import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
+import type { MenuItemProps } from './views/restaurant/MenuItem';
 import type { RestaurantPageProps } from './views/restaurant/RestaurantPage';
 import type { DebitPageProps } from './views/checkout/DebitPage';
 import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
@@ -111,6 +112,9 @@ const NewPaymentMethodScreen = lazyScreen(() =>
 const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
+const MenuItemPage = lazyScreen(() =>
+  import('./views/restaurant/MenuItem').then((m) => m.MenuItemPage),
+);
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
 );
@@ -198,7 +202,7 @@ const table: Record<string, Entry> = {
         restaurant: optional(at(l, 1, '/menuitem'), restaurant, 'MenuItem.restaurant'),
       };
     },
-    placeholder('MenuItem'),
+    (props) => <MenuItemPage {...(props as MenuItemProps)} />,
   ),
   '/orderDetail': transition(
     'fade',
