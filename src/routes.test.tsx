@@ -47,8 +47,6 @@ describe('RouteGenerator', () => {
     ['/locationFinder', true, 'LocationFinder', {}],
     ['/contactScreen', undefined, 'ContactScreen', { order: null }],
     ['/contactScreen', order, 'ContactScreen', { order }],
-    ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
-    ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
     ['/chat', [order, restaurant], 'ChatScreen', { order, restaurant, fromConversations: false }],
     [
       '/chat',
@@ -102,6 +100,8 @@ describe('RouteGenerator', () => {
     ['/', 2, { tabIndex: 2 }],
     ['/nowhere', 2, { tabIndex: 2 }],
     ['/university', 'ignored', { isDialog: false }],
+    ['/checkout', undefined, { initialPage: null }],
+    ['/checkout', 1, { initialPage: 1 }],
   ])('%s builds its screen with %j (case %#)', (name, args, props) => {
     const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
     expect(page.props).toEqual(props);

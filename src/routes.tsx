@@ -10,6 +10,7 @@ import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
 import type { MenuItemProps } from './views/restaurant/MenuItem';
 import type { RestaurantPageProps } from './views/restaurant/RestaurantPage';
+import type { CartCheckoutProps } from './views/checkout/CartCheckout';
 import type { DebitPageProps } from './views/checkout/DebitPage';
 import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
 import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMethodScreen';
@@ -114,6 +115,9 @@ const OrderDetailsPage = lazyScreen(() =>
 );
 const MenuItemPage = lazyScreen(() =>
   import('./views/restaurant/MenuItem').then((m) => m.MenuItemPage),
+);
+const CartCheckout = lazyScreen(() =>
+  import('./views/checkout/CartCheckout').then((m) => m.CartCheckout),
 );
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
@@ -222,7 +226,7 @@ const table: Record<string, Entry> = {
   '/checkout': transition(
     'bottomToTop',
     (a) => ({ initialPage: optional(a, int, 'CartCheckout.initialPage') }),
-    placeholder('CartCheckout'),
+    (props) => <CartCheckout {...(props as CartCheckoutProps)} />,
   ),
   '/restaurant': transition(
     'rightToLeft',

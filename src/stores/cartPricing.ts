@@ -52,3 +52,11 @@ export function optionRulesHold(selections: readonly MenuItemToView[]): boolean 
     return group.minOptionals <= chosen && chosen <= group.maxOptionals;
   });
 }
+
+/**
+ * The price of a line added from the checkout's suggestions: one unit at the dish's list
+ * price, never its promotional one; a generic dish charges only its options, here none.
+ */
+export function suggestionLinePrice(menuItem: MenuItem): number {
+  return menuItem.generic ? 0 : (menuItem.price ?? 0);
+}
