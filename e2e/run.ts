@@ -18,10 +18,12 @@ import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
+import { cartJourneys } from './cart.e2e';
 import { checkoutJourneys } from './checkout.e2e';
 import { orderJourneys } from './orders.e2e';
 
 journeys.push(...checkoutJourneys);
+journeys.push(...cartJourneys);
 journeys.push(...orderJourneys);
 
 journeys.push(...homeJourneys);

@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   leading: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...dinPro(20, 'bold'), color: primary, flex: 1, textAlign: 'center' },
   clear: { ...dinPro(14), color: primary },
-  body: { flex: 1 },
+  body: { flex: 1, minHeight: 0, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { ...dinPro(20, 'bold'), color: primary },
   standIn: { alignItems: 'center', justifyContent: 'center' },
