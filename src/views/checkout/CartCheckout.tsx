@@ -266,7 +266,7 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
       <View style={styles.body}>
         {body}
         {confetti > 0 ? (
-          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="cartPage.confetti">
             <ConfettiCannon
               key={confetti}
               count={60}
@@ -276,7 +276,6 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
               colors={CONFETTI_COLOURS}
               fadeOut
               autoStart
-              testID="cartPage.confetti"
             />
           </View>
         ) : null}

@@ -1,3 +1,4 @@
+import { leftAligned } from '../../controllers/feedback';
 import { OrdersController } from '../../controllers/OrdersController';
 import { RestaurantsController } from '../../controllers/RestaurantsController';
 import { UsersController } from '../../controllers/UsersController';
@@ -113,7 +114,7 @@ export async function loadCheckoutData(restaurantId: number): Promise<CheckoutLo
     loadedRestaurant = await new RestaurantsController().getRestaurantById(restaurantId);
   } catch (e) {
     console.log('checkout: restaurant', e);
-    GlobalScaffold.showSnackBar(RESTAURANT_FAILED, materialColors.red);
+    GlobalScaffold.showSnackBar(leftAligned(RESTAURANT_FAILED), materialColors.red);
   }
   let suggestions: MenuItem[];
   try {
