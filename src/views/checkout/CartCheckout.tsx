@@ -160,7 +160,8 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
       });
       if (load.stopped) return;
       const coupon = automaticCoupon(main.user, load.myCoupons);
-      if (coupon !== null) {
+      // Not onto a cart emptied meanwhile ("Limpar"): the next cart would start with it.
+      if (coupon !== null && cart.currentViewRestaurant !== null) {
         addCoupon(coupon, { isAutomatic: true });
         setConfetti((c) => c + 1);
       }

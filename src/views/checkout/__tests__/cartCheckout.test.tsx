@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { isValidElement, type ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from '../../../locator';
@@ -248,5 +248,78 @@ describe('CartCheckout when a load fails', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(app.sent).toEqual([]);
+  });
+});
+
+describe('CartCheckout actions', () => {
+  it('the main button: signed out it opens sign-in for the checkout', async () => {
+    await app.reset(null);
+    await fillCart(1);
+    await openCheckout();
+    fireEvent.press(screen.getByTestId('checkout.main'));
+    expect(nav.steps).toEqual([{ kind: 'push', name: '/login', args: [false, '/checkout'] }]);
+  });
+
+  it('the main button: signed in it moves to the payment page, which shows the total', async () => {
+    await app.reset(1);
+    await fillCart(1);
+    await openCheckout();
+    fireEvent.press(screen.getByTestId('checkout.main'));
+    expect(screen.getByText('Finalizar pedido')).toBeTruthy();
+    const cart = locator.get(CartStore);
+    expect(screen.getByTestId('checkout.total').props.children).toBe(
+      `R$ ${cart.calculateTotalDiscounted().toFixed(2).replace('.', ',')}`,
+    );
+    // Nothing more yet on the payment page.
+    fireEvent.press(screen.getByTestId('checkout.main'));
+    expect(nav.steps).toEqual([]);
+  });
+
+  it('opened on page 1 (from the wallet) the bar shows the total at once', async () => {
+    await app.reset(1);
+    await fillCart(1);
+    render(
+      <SafeAreaProvider>
+        <CartCheckout initialPage={1} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('checkout.total')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('checkout.loading')).toBeNull(), {
+      timeout: 10_000,
+    });
+  });
+
+  it('the down arrow opens the cart restaurant, the checkout staying beneath', async () => {
+    await app.reset(1);
+    const { restaurant } = await fillCart(1);
+    await openCheckout();
+    fireEvent.press(screen.getByTestId('checkout.down'));
+    expect(nav.steps).toEqual([{ kind: 'push', name: '/restaurant', args: restaurant }]);
+  });
+
+  it('"Limpar" while loading: the cart emptied, home opened, the message 0.5 s later', async () => {
+    await app.reset(1);
+    await fillCart(1);
+    render(
+      <SafeAreaProvider>
+        <CartCheckout initialPage={null} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('checkout.loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('checkout.clear'));
+    expect(locator.get(CartStore).items).toHaveLength(0);
+    expect(locator.get(MainStore).navigatorColor).toBe('#000000');
+    expect(nav.steps).toEqual([{ kind: 'push', name: '/', args: undefined }]);
+    const bars = () => GlobalScaffold.takeRecorded().filter((r) => r.kind === 'snackBar');
+    expect(bars()).toEqual([]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 600));
+    });
+    const [bar] = bars();
+    await waitFor(() => expect(screen.getByText('Seu carrinho está vazio')).toBeTruthy(), {
+      timeout: 10_000,
+    });
+    render(bar!.kind === 'snackBar' ? (bar!.content as ReactElement) : <></>);
+    expect(screen.getByText('Sua sacola está vazia')).toBeTruthy();
   });
 });
