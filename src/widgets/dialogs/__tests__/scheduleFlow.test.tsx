@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { locator } from '../../../locator';
 import { DateTime } from '../../../models/DateTime';
