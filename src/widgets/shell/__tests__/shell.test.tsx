@@ -51,9 +51,11 @@ describe('navigation and overlays', () => {
   it('pushes, replaces and goes back by route name, with the arguments shown', async () => {
     renderShell(FIRST);
     expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
-    go('/checkout', 1);
-    expect(shownScreen()).toHaveTextContent('CartCheckout');
-    expect(screen.getByTestId('placeholder.arg.initialPage')).toHaveTextContent('initialPage: 1');
+    go('/login', [false, '/checkout']);
+    expect(shownScreen()).toHaveTextContent('SignUpStepOne');
+    expect(screen.getByTestId('placeholder.arg.hideBackButton')).toHaveTextContent(
+      'hideBackButton: false',
+    );
     act(() => GlobalNavigator.replaceNamedRoute('/nowhere', 2));
     advance(500);
     // An unknown name opens the home shell, here on its profile tab.
