@@ -16,7 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearCart } from './cartActions';
 import { CartFirstPage } from './CartFirstPage';
+import { CartSecondPage } from './CartSecondPage';
 import { CheckoutBottomBar } from './CheckoutBottomBar';
+import { CpfNameDialog, type DataEntries } from './CpfNameDialog';
+import { OrderFinisher } from './orderFinishing';
+import { PayingOverlay } from './PayingOverlay';
 import {
   addCoupon,
   automaticCoupon,
@@ -34,6 +38,7 @@ import { CartStore } from '../../stores/CartStore';
 import { MainStore } from '../../stores/MainStore';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
+import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 
@@ -107,15 +112,6 @@ function useRestaurantStatus(restaurantId: number | null, onChange: () => void) 
   }, [restaurantId, onChange]);
 }
 
-/** The page at 1 (the payment page) until its own issue builds it. */
-function PaymentPageStandIn({ width }: { width: number }) {
-  return (
-    <View style={[styles.standIn, { width }]} testID="paymentPage">
-      <Text style={styles.standInText}>Pagamento (em construção)</Text>
-    </View>
-  );
-}
-
 /** "/checkout": the cart page and the payment page under one app bar, and the bottom bar. */
 export const CartCheckout = observer(function CartCheckout({ initialPage }: CartCheckoutProps) {
   const cart = locator.get(CartStore);
@@ -132,8 +128,32 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
     loadedRestaurant: null,
     suggestions: [],
   });
-  const [isPaying] = useState(false);
+  const [isPaying, setPaying] = useState(false);
   const [notes, setNotes] = useState('');
+  const [couponCode, setCouponCode] = useState('');
+  const notesNow = useRef(notes);
+  useEffect(() => {
+    notesNow.current = notes;
+  }, [notes]);
+  const dataEntries = useRef<DataEntries>({ name: '', cpf: '' });
+  const [finisher] = useState(
+    (): OrderFinisher =>
+      new OrderFinisher({
+        notes: () => notesNow.current,
+        setPaying,
+        askForData: (shown) =>
+          GlobalScaffold.showAlertDialog(
+            <CpfNameDialog
+              shown={shown}
+              entries={dataEntries.current}
+              onEntries={(e) => {
+                dataEntries.current = e;
+              }}
+              finisher={finisher}
+            />,
+          ),
+      }),
+  );
   const [, setStatusTick] = useState(0);
   const [confetti, setConfetti] = useState(0);
   const pager = useRef<ScrollView>(null);
@@ -183,15 +203,12 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
   }
 
   function onMain() {
-    if (main.user === null) {
-      GlobalNavigator.goToNamedRoute('/login', [false, '/checkout']);
-      return;
-    }
-    if (currentPage === 0) {
-      pager.current?.scrollTo({ x: screen.width, animated: false });
-      setCurrentPage(1);
-    }
-    // The order itself is placed from the payment page.
+    void finisher
+      .main(currentPage, () => {
+        pager.current?.scrollTo({ x: screen.width, animated: false });
+        setCurrentPage(1);
+      })
+      .catch((e) => console.log('checkout: the main button failed', e));
   }
 
   const restaurant = cart.currentViewRestaurant;
@@ -231,7 +248,12 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
           notes={notes}
           onNotesChanged={setNotes}
         />
-        <PaymentPageStandIn width={screen.width} />
+        <CartSecondPage
+          loadedRestaurant={loaded.loadedRestaurant}
+          myCoupons={loaded.myCoupons}
+          couponCode={couponCode}
+          onCouponCode={setCouponCode}
+        />
       </ScrollView>
     );
   }
@@ -265,7 +287,9 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
         </View>
       </View>
       <View style={styles.body}>
-        {body}
+        {/* Blurred under a white veil while an order is sent. */}
+        <View style={[styles.body, isPaying && styles.blurred]}>{body}</View>
+        {isPaying ? <PayingOverlay /> : null}
         {confetti > 0 ? (
           <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="cartPage.confetti">
             <ConfettiCannon
@@ -321,8 +345,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, minHeight: 0, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { ...dinPro(20, 'bold'), color: primary },
-  standIn: { alignItems: 'center', justifyContent: 'center' },
-  standInText: { ...dinPro(16, 'bold'), color: ThemeColors.cinza },
+  blurred: { filter: 'blur(10px)' },
   bottomBar: {
     backgroundColor: ThemeColors.branco,
     borderTopWidth: 1,

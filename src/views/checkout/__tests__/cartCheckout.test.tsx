@@ -270,9 +270,6 @@ describe('CartCheckout actions', () => {
     expect(screen.getByTestId('checkout.total').props.children).toBe(
       `R$ ${cart.calculateTotalDiscounted().toFixed(2).replace('.', ',')}`,
     );
-    // Nothing more yet on the payment page.
-    fireEvent.press(screen.getByTestId('checkout.main'));
-    expect(nav.steps).toEqual([]);
   });
 
   it('opened on page 1 (from the wallet) the bar shows the total at once', async () => {
