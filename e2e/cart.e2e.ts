@@ -1,21 +1,16 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { AFTER_SPLASH_MS, prepare, shown, type Journey, type JourneyTest } from './journeys.e2e';
+import {
+  AFTER_SPLASH_MS,
+  expectText,
+  prepare,
+  shown,
+  type Journey,
+  type JourneyTest,
+} from './journeys.e2e';
 
 /** Monday 28 December 2026, 10:10 in Brasília: the Cantina opens at 11:00. */
 const MONDAY_10_10 = new Date('2026-12-28T10:10:00-03:00');
-
-async function expectText(locator: Locator, text: string, timeout = 10_000): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout });
-  const deadline = Date.now() + timeout;
-  let actual = '';
-  while (Date.now() < deadline) {
-    actual = (await locator.innerText().catch(() => '')).trim();
-    if (actual.includes(text)) return;
-    await locator.page().waitForTimeout(200);
-  }
-  throw new Error(`expected "${text}", saw "${actual}"`);
-}
 
 /** The browser in Brasília time at `at`, the clock running on from there. */
 export async function brasiliaClockAt(j: Journey, at: Date): Promise<void> {
@@ -32,7 +27,7 @@ export async function fillCartAt(
   j: Journey,
   restaurantId: number,
   dish: string,
-  userId = 1,
+  { userId = 1, units = 1 }: { userId?: number; units?: number } = {},
 ): Promise<void> {
   const { jwt } = (await j.control('GET', `users/${userId}/token`)) as { jwt: string };
   await prepare(j, { jwt });
@@ -48,6 +43,7 @@ export async function fillCartAt(
   await j.page.waitForTimeout(1_000);
   if (await prize.isVisible()) await prize.click();
   await dishCell.click({ timeout: 10_000 });
+  for (let i = 1; i < units; i++) await shown(j.page, 'menuItem.units.plus').click();
   await shown(j.page, 'menuItem.add').click({ timeout: 10_000 });
   await shown(j.page, 'checkout').waitFor({ state: 'visible', timeout: 10_000 });
 }

@@ -15,7 +15,11 @@ async function expectText(page: Page, testId: string, text: string, timeout = 10
   const deadline = Date.now() + timeout;
   let actual = '';
   while (Date.now() < deadline) {
-    actual = (await shown(page, testId).innerText().catch(() => '')).trim();
+    actual = (
+      await shown(page, testId)
+        .innerText()
+        .catch(() => '')
+    ).trim();
     if (actual.includes(text)) return;
     await page.waitForTimeout(150);
   }

@@ -20,10 +20,12 @@ import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
 import { cartJourneys } from './cart.e2e';
 import { checkoutJourneys } from './checkout.e2e';
+import { paymentJourneys } from './payment.e2e';
 import { orderJourneys } from './orders.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...cartJourneys);
+journeys.push(...paymentJourneys);
 journeys.push(...orderJourneys);
 
 journeys.push(...homeJourneys);
