@@ -51,7 +51,10 @@ export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
-/** Reads and decodes a JSON body; 413 past 1 MB, 400 when the text is not JSON. */
+/**
+ * Reads and decodes a JSON body; 413 past 1 MB, 400 when the text is not JSON. A form body
+ * (`application/x-www-form-urlencoded`, as the SMS service takes) comes as URLSearchParams.
+ */
 export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -63,6 +66,9 @@ export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
   }
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return undefined;
+  if (req.headers['content-type']?.startsWith('application/x-www-form-urlencoded')) {
+    return new URLSearchParams(text);
+  }
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -12,10 +12,12 @@ import { Query, Router } from './router';
 import { appConfigRoutes } from './routes/appConfig';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/control';
+import { googleStandInRoutes } from './routes/googleStandIn';
 import { orderRoutes } from './routes/orders';
 import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
+import { smsVerifyRoutes } from './routes/smsVerify';
 import { staticFile, webBuild } from './static';
 import { CONTROL_PREFIX, guardControl } from './controlGuard';
 
@@ -69,6 +71,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...sessionRoutes(db),
     ...paymentMethodRoutes(db),
     ...serviceRoutes(db),
+    ...smsVerifyRoutes(db),
+    ...googleStandInRoutes(db),
     ...orderRoutes(db),
     ...bankPageRoutes(db),
     ...graphqlHttpRoutes(schema),

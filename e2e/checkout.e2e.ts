@@ -28,8 +28,7 @@ async function expectText(page: Page, testId: string, text: string, timeout = 10
 
 /** Home of the seeded customer, signed in, on the given tab. */
 async function expectHome(page: Page, tab: number) {
-  await expectText(page, 'placeholder.screen', 'Home');
-  await expectText(page, 'placeholder.arg.tabIndex', `tabIndex: ${tab}`);
+  await shown(page, `home.tab.${tab}`).waitFor({ timeout: 10_000 });
 }
 
 async function signedInHome(j: Journey): Promise<void> {
@@ -40,7 +39,8 @@ async function signedInHome(j: Journey): Promise<void> {
     zone: JSON.stringify({ id: 1, name: 'Campus Aurora', latitude: -23.5613, longitude: -46.7307 }),
   });
   await j.page.goto(j.baseUrl);
-  await shown(j.page, 'placeholder.payments.wallet').waitFor({ timeout: AFTER_SPLASH_MS });
+  await shown(j.page, 'home.tab.orders').click({ timeout: AFTER_SPLASH_MS });
+  await shown(j.page, 'placeholder.payments.wallet').waitFor({ timeout: 10_000 });
 }
 
 /** Places an order paid the given way and its pending payment, as the checkout would. */

@@ -5,8 +5,8 @@ import type { JourneyTest } from './journeys.e2e';
 // The splash shows for at least its 7-second animation before it routes.
 const AFTER_SPLASH_MS = 20_000;
 
-/** Where the zone picker's code comes from: the placeholder screen's own chunk, for now. */
-const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/PlaceholderScreen-[0-9a-f]+\.js$/;
+/** Where the zone picker's code comes from: its own chunk. */
+const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/SelectUniversity-[0-9a-f]+\.js$/;
 
 const shown = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
@@ -40,7 +40,7 @@ export const chunkJourneys: JourneyTest[] = [
       await j.page.goto(j.baseUrl);
       await shown(j.page, 'splash').waitFor({ state: 'visible', timeout: 10_000 });
       if (requested.length > 0) throw new Error('the screen chunk came with the first load');
-      await expectText(j.page, 'placeholder.screen', 'SelectUniversity');
+      await expectText(j.page, 'selectUniversity', 'Continuar');
       if (requested.length !== 1) {
         throw new Error(`expected one request for the screen chunk, saw ${requested.length}`);
       }
@@ -64,7 +64,7 @@ export const chunkJourneys: JourneyTest[] = [
       await j.page.unroute(SCREEN_CHUNK);
       const before = requested.length;
       await shown(j.page, 'noConection.retry').click();
-      await expectText(j.page, 'placeholder.screen', 'SelectUniversity');
+      await expectText(j.page, 'selectUniversity', 'Continuar');
       if (requested.length <= before) throw new Error('the retry did not ask for the chunk again');
       if (await shown(j.page, 'noConection').isVisible()) throw new Error('the popup stayed open');
     },
@@ -80,7 +80,7 @@ export const chunkJourneys: JourneyTest[] = [
 
       await j.page.unroute(SCREEN_CHUNK);
       await shown(j.page, 'lazyScreen.retry').click();
-      await expectText(j.page, 'placeholder.screen', 'SelectUniversity');
+      await expectText(j.page, 'selectUniversity', 'Continuar');
     },
   },
 ];

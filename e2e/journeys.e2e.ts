@@ -96,9 +96,9 @@ export const journeys: JourneyTest[] = [
     async journey(j) {
       await prepare(j, { jwt: 'not-a-token', zone: '{"id":1,"name":"Campus Aurora"}' });
       await j.page.goto(j.baseUrl);
-      await expectScreen(j.page, 'SignUpStepOne');
-      const arg = await shown(j.page, 'placeholder.arg.hideBackButton').innerText();
-      if (!arg.includes('true')) throw new Error(`expected the back arrow hidden, saw "${arg}"`);
+      await shown(j.page, 'signUpStepOne').waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
+      if ((await j.page.getByTestId('signUpStepOne.back').count()) > 0)
+        throw new Error('expected the back arrow hidden');
       const left = await secureStoreKeys(j.page);
       if (left.length > 0)
         throw new Error(`expected an empty secure store, saw ${left.join(', ')}`);

@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 
 import {
   AFTER_SPLASH_MS,
-  expectScreen,
   prepare,
   shown,
   type Journey,
@@ -61,7 +60,7 @@ export const orderJourneys: JourneyTest[] = [
       const { jwt } = (await j.control('GET', 'users/1/token')) as { jwt: string };
       await prepare(j, { jwt, zone: ZONE });
       await j.page.goto(j.baseUrl);
-      await expectScreen(j.page, 'Home');
+      await shown(j.page, 'home.tab.orders').click({ timeout: AFTER_SPLASH_MS });
       const id = await placeFeijoada(j);
 
       await shown(j.page, 'placeholder.openOrder').click();
@@ -102,9 +101,7 @@ export const orderJourneys: JourneyTest[] = [
       await keep(j.page, '9-rated');
 
       await shown(j.page, 'orderDetail.back').click();
-      await expectScreen(j.page, 'Home');
-      const tab = await shown(j.page, 'placeholder.arg.tabIndex').innerText();
-      if (!tab.includes('0')) throw new Error(`expected the orders tab, saw "${tab}"`);
+      await shown(j.page, 'home.tab.0').waitFor({ timeout: 10_000 });
     },
   },
 ];

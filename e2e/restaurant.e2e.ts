@@ -101,9 +101,12 @@ export const restaurantJourneys: JourneyTest[] = [
       await expectText(shown(j.page, 'placeholder.screen'), 'CartCheckout');
       await shown(j.page, 'placeholder.back').click();
       await shown(j.page, 'restaurant.cart').waitFor({ state: 'visible', timeout: 5_000 });
-      // The back arrow, then a dish of another restaurant.
+      // The back arrow: the home shell's cart bar shows the cart.
       await shown(j.page, 'restaurant.back').click();
-      await shown(j.page, 'placeholder.restaurant.6').click({ timeout: 10_000 });
+      await expectText(shown(j.page, 'home.cartBar'), 'Ver sacola');
+      await expectText(shown(j.page, 'home.cartBar.total'), 'R$ 19,00');
+      // A dish of another restaurant asks before emptying the cart.
+      await shown(j.page, 'restaurantCard.6').click({ timeout: 10_000 });
       await j.page
         .getByText(/^Veggie Lab/)
         .filter({ visible: true })
@@ -111,9 +114,19 @@ export const restaurantJourneys: JourneyTest[] = [
         .click({ timeout: 10_000 });
       await expectText(shown(j.page, 'menuItem.add'), 'Adicionar: R$ 29,90');
       await shown(j.page, 'menuItem.add').click();
-      await shown(j.page, 'menuItem.otherRestaurant.empty').click({ timeout: 5_000 });
-      // The cart was emptied first, so this is again its first line and the checkout opens.
+      await expectText(
+        shown(j.page, 'menuItem.otherRestaurant'),
+        'Você só consegue comprar em um restaurante por vez.',
+      );
+      await shown(j.page, 'menuItem.otherRestaurant.empty').click();
+      // The cart was emptied first, so this is again its first line and the checkout opens
+      // over the screen, which stayed open.
       await expectText(shown(j.page, 'placeholder.screen'), 'CartCheckout');
+      await shown(j.page, 'placeholder.back').click();
+      await shown(j.page, 'menuItem.close').click({ timeout: 5_000 });
+      await shown(j.page, 'restaurant.back').click({ timeout: 5_000 });
+      // Only the new line is left.
+      await expectText(shown(j.page, 'home.cartBar.total'), 'R$ 29,90');
     },
   },
 ];

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { accountJourneys } from './account.e2e';
 import { chunkJourneys } from './chunks.e2e';
 import { homeJourneys } from './home.e2e';
 import { journeys, type Journey } from './journeys.e2e';
@@ -81,7 +82,7 @@ async function main(): Promise<number> {
         await t.run(page);
       },
     })),
-    ...[...journeys, ...chunkJourneys, ...restaurantJourneys].map((t) => ({
+    ...[...journeys, ...chunkJourneys, ...restaurantJourneys, ...accountJourneys].map((t) => ({
       name: t.name,
       run: async (page: Page, context: BrowserContext) => {
         await control('POST', 'reset');

@@ -1,7 +1,9 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { Platform } from 'react-native';
 
 import { DefaultFirebaseOptions } from './firebase_options';
 import { locator } from './locator';
+import { completeAuthRedirect } from './platform/authRedirect';
 import { initializeFirebase } from './platform/firebaseApp';
 import { networkClock } from './platform/networkClock';
 import { push } from './platform/push';
@@ -9,6 +11,7 @@ import { DynamicLinksService } from './services/DynamicLinksService';
 import { registerGraphQLService } from './services/liveClient';
 import { registerStores } from './stores/registerStores';
 import { ConfigReader } from './utils/ConfigReader';
+import { GlobalNavigator } from './utils/GlobalNavigator';
 
 let databaseOptions: FirebaseOptions | null = null;
 
@@ -21,7 +24,13 @@ let databaseOptions: FirebaseOptions | null = null;
  * `startInBackground`.
  */
 export async function main(): Promise<void> {
+  await completeAuthRedirect();
   await ConfigReader.initialize();
+  // Browser journeys open routes no screen links to yet; only the committed file allows it.
+  if (Platform.OS === 'web' && ConfigReader.flag('testRouteOpener')) {
+    (globalThis as { __openRoute?: unknown }).__openRoute = (name: string, args?: unknown) =>
+      GlobalNavigator.goToNamedRoute(name, args);
+  }
   networkClock.configure({ url: () => ConfigReader.networkTimeUrl() });
 
   locator.registerLazySingleton(DynamicLinksService, () => new DynamicLinksService());

@@ -35,15 +35,16 @@ describe('RouteGenerator', () => {
     expect(routeNames).toHaveLength(28);
   });
 
+  it.each<[unknown, Record<string, unknown>]>([
+    [undefined, { hideBackButton: false, redirectRoute: null }],
+    [[true], { hideBackButton: true, redirectRoute: null }],
+    [[false, '/checkout'], { hideBackButton: false, redirectRoute: '/checkout' }],
+  ])('/login with %p gives the sign-in screen %p', (args, props) => {
+    const page = RouteGenerator.generateRoute({ name: '/login', arguments: args }).build();
+    expect(page.props).toEqual(props);
+  });
+
   it.each<[string, unknown, string, Record<string, unknown>]>([
-    ['/login', undefined, 'SignUpStepOne', { hideBackButton: false, redirectRoute: null }],
-    ['/login', [true], 'SignUpStepOne', { hideBackButton: true, redirectRoute: null }],
-    [
-      '/login',
-      [false, '/checkout'],
-      'SignUpStepOne',
-      { hideBackButton: false, redirectRoute: '/checkout' },
-    ],
     ['/locationFinder', true, 'LocationFinder', {}],
     ['/contactScreen', undefined, 'ContactScreen', { order: null }],
     ['/contactScreen', order, 'ContactScreen', { order }],
@@ -60,7 +61,6 @@ describe('RouteGenerator', () => {
       'ChatScreen',
       { order, restaurant, fromConversations: false },
     ],
-    ['/signup/1', 'ignored', 'SignUpStepTwo', {}],
   ])('%s opens %s (case %#)', (name, args, screen, props) => {
     const built = open(name, args);
     expect(built.screen).toBe(screen);

@@ -11,6 +11,7 @@ import { ZorviSplashScreen } from './views/ZorviSplashScreen';
 import type { MenuItemProps } from './views/restaurant/MenuItem';
 import type { RestaurantPageProps } from './views/restaurant/RestaurantPage';
 import type { CartCheckoutProps } from './views/checkout/CartCheckout';
+import type { SignUpStepOneProps } from './views/account/SignUpStepOne';
 import type { DebitPageProps } from './views/checkout/DebitPage';
 import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
 import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMethodScreen';
@@ -122,6 +123,18 @@ const CartCheckout = lazyScreen(() =>
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
 );
+const SignUpStepOne = lazyScreen(() =>
+  import('./views/account/SignUpStepOne').then((m) => m.SignUpStepOne),
+);
+const SignUpStepTwo = lazyScreen(() =>
+  import('./views/account/SignUpStepTwo').then((m) => m.SignUpStepTwo),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('./views/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const TermsOfUseScreen = lazyScreen(() =>
+  import('./views/account/TermsOfUseScreen').then((m) => m.TermsOfUseScreen),
+);
 
 /** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
 function placeholder(screen: string): Entry['render'] {
@@ -145,17 +158,20 @@ const home = plain(
 
 const table: Record<string, Entry> = {
   '/': home,
-  '/forgotPasswordScreen': plain(none, placeholder('ForgotPasswordScreen')),
-  '/login': plain((a) => {
-    if (a === undefined || a === null) return { hideBackButton: false, redirectRoute: null };
-    const l = list(a, '/login');
-    return {
-      hideBackButton: optional(at(l, 0, '/login'), bool, 'SignUpStepOne.hideBackButton'),
-      redirectRoute:
-        l.length > 1 ? optional(at(l, 1, '/login'), text, 'SignUpStepOne.redirectRoute') : null,
-    };
-  }, placeholder('SignUpStepOne')),
-  '/signup/1': plain(none, placeholder('SignUpStepTwo')),
+  '/forgotPasswordScreen': plain(none, () => <ForgotPasswordScreen />),
+  '/login': plain(
+    (a) => {
+      if (a === undefined || a === null) return { hideBackButton: false, redirectRoute: null };
+      const l = list(a, '/login');
+      return {
+        hideBackButton: optional(at(l, 0, '/login'), bool, 'SignUpStepOne.hideBackButton'),
+        redirectRoute:
+          l.length > 1 ? optional(at(l, 1, '/login'), text, 'SignUpStepOne.redirectRoute') : null,
+      };
+    },
+    (props) => <SignUpStepOne {...(props as SignUpStepOneProps)} />,
+  ),
+  '/signup/1': plain(none, () => <SignUpStepTwo />),
   '/location': plain(none, placeholder('Location')),
   '/locationFinder': plain((a) => {
     optional(a, bool, '/locationFinder');
@@ -167,7 +183,7 @@ const table: Record<string, Entry> = {
     (a) => ({ order: optional(a, order, 'ContactScreen.order') }),
     placeholder('ContactScreen'),
   ),
-  '/termsOfUseScreen': plain(none, placeholder('TermsOfUseScreen')),
+  '/termsOfUseScreen': plain(none, () => <TermsOfUseScreen />),
   '/splashScreen': plain(none, () => <ZorviSplashScreen />),
   '/walletScreen': transition(
     'rightToLeftJoined',

@@ -26,6 +26,10 @@ export async function pointAppAt(baseUrl: string): Promise<void> {
     publicIpUrl: `${baseUrl}/services/ip?format=json`,
     appStoreLookupUrl: `${baseUrl}/services/store-lookup`,
     playStoreUrl: `${baseUrl}/services/play-store`,
+    smsVerificationBaseUrl: `${baseUrl}/services/verify/v2`,
+    twillioAccountSID: 'ACLOCAL',
+    twillioAuthToken: 'local-token',
+    twillioServiceSID: 'VALOCAL',
   }));
   Api.resetEndpoint();
 }

@@ -75,3 +75,14 @@ beforeEach(() => jest.requireActual('./fakeMailComposer').fakeMailComposer.reset
 
 // Maps have no renderer under test: the web stand-in (address and coordinates) is used.
 jest.mock('../platform/RestaurantMap', () => jest.requireActual('../platform/RestaurantMap.web'));
+// Google and Apple sign-in answer what each test sets (`fakeGoogleSignIn`, `fakeAppleSignIn`).
+jest.mock('../platform/googleSignIn', () => ({
+  googleSignIn: jest.requireActual('./fakeSignIn').fakeGoogleSignIn,
+}));
+jest.mock('../platform/appleSignIn', () => ({
+  appleSignIn: jest.requireActual('./fakeSignIn').fakeAppleSignIn,
+}));
+beforeEach(() => {
+  jest.requireActual('./fakeSignIn').fakeGoogleSignIn.reset();
+  jest.requireActual('./fakeSignIn').fakeAppleSignIn.reset();
+});

@@ -10,6 +10,8 @@ const SERVICE_DEFAULTS = {
   publicIpUrl: 'https://api.ipify.org?format=json',
   appStoreLookupUrl: 'https://itunes.apple.com/lookup',
   playStoreUrl: 'https://play.google.com/store/apps/details',
+  googleAuthorizationUrl: 'https://accounts.google.com/o/oauth2/v2/auth',
+  googleUserInfoUrl: 'https://openidconnect.googleapis.com/v1/userinfo',
 } as const;
 
 export type ServiceKey = keyof typeof SERVICE_DEFAULTS;
@@ -56,6 +58,14 @@ export const ConfigReader = {
   getTwillioAuthToken: () => read('twillioAuthToken'),
   /** Where the menu-problem reports are mailed. */
   getSupportEmail: () => read('supportEmail'),
+  /** The OAuth client id of the web build's Google sign-in. */
+  getGoogleWebClientId: () => read('googleWebClientId'),
+
+  /** A true/false setting; anything but `true` is false. */
+  flag(key: string): boolean {
+    if (config === null) throw new Error('ConfigReader: read before initialize()');
+    return config[key] === true;
+  },
 
   /** The address of an outside service: the configured one, else the real service. */
   serviceUrl(key: ServiceKey): string {

@@ -6,6 +6,8 @@ export const materialColors = {
   green: '#4CAF50',
   green700: '#388E3C',
   blue: '#2196F3',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
   black: '#000000',
   white: '#FFFFFF',
 } as const;

@@ -143,6 +143,16 @@ describe('MenuItem', () => {
     expect(button()).toHaveTextContent('Adicionar: R$ 25,00');
   });
 
+  it('the units never go below 1', () => {
+    show(<MenuItem menuItem={dish({ optionsCategories: null })} restaurant={open()} />);
+    fireEvent.press(screen.getByTestId('menuItem.units.minus'));
+    expect(shownCount('menuItem.units')).toBe('1');
+    fireEvent.press(screen.getByTestId('menuItem.units.plus'));
+    fireEvent.press(screen.getByTestId('menuItem.units.plus'));
+    fireEvent.press(screen.getByTestId('menuItem.units.minus'));
+    expect(button()).toHaveTextContent('Adicionar: R$ 25,00');
+  });
+
   it.each<[string, MenuItemRecord, boolean, (() => void) | null, string]>([
     [
       '12.50 with a 2.00 option twice and 2 units',
@@ -284,10 +294,15 @@ describe('MenuItem', () => {
       fireEvent.press(button());
       const dialog = render(dialogs()[0]!);
       fireEvent.press(dialog.getByTestId('menuItem.otherRestaurant.empty'));
-      dialog.unmount();
-      expect(cart.items.map((l) => l.menuItem?.id)).toEqual([31]);
-      expect(cart.currentViewRestaurant?.id).toBe(1);
       const line = cart.items[0]!;
+      // A second press while the dialog closes changes nothing.
+      fireEvent.press(dialog.getByTestId('menuItem.otherRestaurant.empty'));
+      dialog.unmount();
+      expect(cart.items).toHaveLength(1);
+      expect(cart.items[0]).toBe(line);
+      expect(nav.steps.filter((st) => st.kind === 'back')).toHaveLength(1);
+      expect(line.menuItem?.id).toBe(31);
+      expect(cart.currentViewRestaurant?.id).toBe(1);
       expect(line.price).toBeCloseTo(14.5, 6);
       // The screen stays open under the checkout: its taps no longer reach the line.
       fireEvent.press(page.getByTestId('option.0.1.count.plus'));
@@ -374,6 +389,18 @@ describe('MenuItemUpdate', () => {
     ]);
     const groups = restoredGroups(line);
     expect(groups.map((g) => g.selected.map((s) => s.id))).toEqual([[61], [63]]);
+    show(<MenuItemUpdate restaurant={open()} itemInCart={line} />);
+    const counts = () => ['0.0', '1.0', '1.1'].map((r) => shownCount(`option.${r}.count`));
+    expect(counts()).toEqual(['1', '0', '1']);
+    plus(1, 0);
+    minus(0, 0);
+    expect(counts()).toEqual(['0', '1', '1']);
+    fireEvent.press(button('menuItemUpdate'));
+    expect(cart.items[0]!.selections!.map((g) => g.selected.map((s) => s.id))).toEqual([
+      [],
+      [63, 71],
+    ]);
+    expect(cart.items[0]!.price).toBeCloseTo(17.5, 6);
   });
 
   it('lists only offered options, and a choice of one no longer offered is dropped', () => {
@@ -396,12 +423,17 @@ describe('MenuItemUpdate', () => {
     expect(shownCount('option.0.0.count')).toBe('0');
   });
 
-  it('a closed restaurant shows the closed text and still replaces the line', () => {
+  it.each<[string, Restaurant | null]>([
+    ['a closed restaurant', open({ isOpen: false })],
+    ['no restaurant given', null],
+  ])('%s: the closed text, and the line is still replaced', (_n, restaurant) => {
     const line = lineOf(dish({ optionsCategories: null }), []);
-    show(<MenuItemUpdate restaurant={open({ isOpen: false })} itemInCart={line} />);
+    const before = cart.currentViewRestaurant;
+    show(<MenuItemUpdate restaurant={restaurant} itemInCart={line} />);
     expect(button('menuItemUpdate')).toHaveTextContent('Abre em breve');
     fireEvent.press(button('menuItemUpdate'));
     expect(cart.items[0]).not.toBe(line);
+    expect(cart.currentViewRestaurant).toBe(restaurant ?? before);
   });
 
   it('a required group emptied: the top message, and the cart keeps the old line', () => {

@@ -1,25 +1,24 @@
+import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ChoiceBar, DishPicture, DishTexts, showRequiredMessage, useChoices } from './MenuItem';
+import { ChoiceBar, ChoiceContent, showRequiredMessage, useChoices } from './choiceScreen';
 import { closedText, openingOf, restoredGroups } from './optionChoice';
-import { OptionGroupList } from './OptionGroupList';
 import { locator } from '../../locator';
 import { ItemInCart } from '../../models/ItemInCart';
 import type { Restaurant } from '../../models/Restaurant';
 import { linePrice, optionRulesHold } from '../../stores/cartPricing';
 import { CartStore } from '../../stores/CartStore';
 import { runInAction } from '../../stores/mobx';
-import { CustomTheme } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
-import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 
 export type MenuItemUpdateProps = {
+  /** The cart's restaurant (`CartStore.currentViewRestaurant`). */
   restaurant: Restaurant | null;
   /** The line edited: one of the objects in `CartStore.items`. */
   itemInCart: ItemInCart;
@@ -28,7 +27,7 @@ export type MenuItemUpdateProps = {
 /**
  * The cart-line editor: the line's dish with its choices restored (as copies, so the line
  * stays as it was until the button replaces it), one unit, and "Alterar" with the new price.
- * A full page, pushed by the checkout as an unnamed page.
+ * A full page: the checkout pushes it with `GlobalNavigator.pushView`.
  */
 export const MenuItemUpdate = observer(function MenuItemUpdate({
   restaurant,
@@ -65,7 +64,8 @@ export const MenuItemUpdate = observer(function MenuItemUpdate({
     });
     runInAction(() => {
       cart.restaurant = menuItem.restaurant;
-      cart.currentViewRestaurant = restaurant;
+      // Opened without the cart's restaurant: the cart keeps the one it has.
+      if (restaurant !== null) cart.currentViewRestaurant = restaurant;
       cart.items.splice(at, 1, line);
       cart.calculaTotal();
     });
@@ -74,24 +74,23 @@ export const MenuItemUpdate = observer(function MenuItemUpdate({
   }
 
   return (
-    <SafeAreaView style={styles.screen} testID="menuItemUpdate">
-      <StatusBar barStyle="light-content" />
-      {choices.isLoaded && menuItem !== null ? (
-        <ScrollView style={styles.content}>
-          <DishPicture item={menuItem} alwaysTall drawing={false} />
-          <DishTexts item={menuItem} genericForm={false} />
-          <OptionGroupList groups={choices.groups} firstAlways={false} onChange={choices.changed} />
-        </ScrollView>
-      ) : (
-        <View style={styles.loading}>
-          <ZorviLoading
-            color={CustomTheme.zorviTheme.primaryColor}
-            size={7.5}
-            testID="menuItemUpdate.loading"
+    <View style={styles.screen} testID="menuItemUpdate">
+      <StatusBar style="light" />
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.safe}>
+        {menuItem !== null ? (
+          <ChoiceContent
+            item={menuItem}
+            form="menuItemUpdate"
+            groups={choices.groups}
+            isLoaded={choices.isLoaded}
+            onChange={choices.changed}
           />
-        </View>
-      )}
+        ) : (
+          <View style={styles.safe} />
+        )}
+      </SafeAreaView>
       <ChoiceBar
+        form="menuItemUpdate"
         quantity={choices.quantity}
         onPlus={choices.plus}
         onMinus={choices.minus}
@@ -99,14 +98,12 @@ export const MenuItemUpdate = observer(function MenuItemUpdate({
         label="Alterar "
         amount={amount}
         onPress={addToCart}
-        testID="menuItemUpdate"
       />
-    </SafeAreaView>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
-  content: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  safe: { flex: 1 },
 });

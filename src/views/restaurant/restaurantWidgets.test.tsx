@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { loyaltySuffix, MenuItemCard, priceTexts } from './MenuItemCard';
+import { MenuItem as MenuItemScreen } from './MenuItem';
 import { MenuItemSearchPage } from './MenuItemSearchPage';
 import { ReportDraft, showMenuProblemDialog } from './menuProblemDialog';
 import { addressOf, openingHours, showRestaurantDetails } from './RestaurantDetails';
@@ -291,11 +292,15 @@ describe('MenuItemCard', () => {
     expect(screen.queryByTestId('menuItemCard.picture')).toBeNull();
   });
 
-  it('a tap opens the dish in a sheet 90% high with top radius 100', () => {
+  it('a tap opens the menu-item screen for the dish in a sheet 90% high with top radius 100', () => {
     const open = jest.spyOn(GlobalNavigator, 'openBottomSheet');
-    card({});
+    const restaurant = loyal();
+    card({}, restaurant);
     fireEvent.press(screen.getByTestId('menuItemCard.1'));
     expect(open).toHaveBeenCalledWith(expect.anything(), { heightFraction: 0.9, topRadius: 100 });
+    const view = open.mock.calls[0]![0];
+    expect(view.type).toBe(MenuItemScreen);
+    expect(view.props).toMatchObject({ menuItem: { id: 1 }, restaurant });
   });
 });
 

@@ -1,5 +1,13 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 /** Where the laid-out area starts and how it is drawn: at the real width or scaled. */
 type Breakpoint = { from: number; mode: 'resize' | 'scale' };
@@ -43,6 +51,20 @@ export function useLayoutSize(): Layout {
   return useContext(LayoutContext) ?? { width: window.width, height: window.height, scale: 1 };
 }
 
+function isTextField(node: unknown): boolean {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return false;
+  return node.tagName === 'INPUT' || node.tagName === 'TEXTAREA' || node.isContentEditable;
+}
+
+/** Closes the keyboard; in a browser the click that focused a text field keeps its focus. */
+function dismissKeyboard(e: GestureResponderEvent): void {
+  if (Platform.OS === 'web') {
+    const event = e as unknown as { target?: unknown; nativeEvent?: { target?: unknown } };
+    if (isTextField(event.target) || isTextField(event.nativeEvent?.target)) return;
+  }
+  Keyboard.dismiss();
+}
+
 /**
  * The outer frame around every route: a tap that no control takes closes the keyboard, and
  * the layout follows the screen width as `layoutFor` says, top-centred on a light grey.
@@ -52,7 +74,7 @@ export function ResponsiveFrame({ children }: { children: ReactNode }) {
   const layout = layoutFor(window.width, window.height);
   const scaled = layout.scale !== 1;
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.outside}>
+    <Pressable accessible={false} onPress={dismissKeyboard} style={styles.outside}>
       <LayoutContext.Provider value={layout}>
         <View
           testID="frame.layout"

@@ -27,6 +27,8 @@ type Props = {
   inputRef?: Ref<TextInput>;
   onChanged?: (text: string) => void;
   onEditingComplete?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
   /** Runs when the surrounding `ZorviForm` validates; a text is the message shown. */
   validator?: (text: string) => string | null | undefined;
   textInputAction?: ReturnKeyTypeOptions;
@@ -59,6 +61,8 @@ export function ZorviInput({
   inputRef,
   onChanged,
   onEditingComplete,
+  onFocus,
+  onBlur,
   validator,
   textInputAction,
   keyboardType,
@@ -114,6 +118,8 @@ export function ZorviInput({
           value={text}
           onChangeText={change}
           onSubmitEditing={onEditingComplete}
+          onFocus={onFocus}
+          onBlur={onBlur}
           placeholder={hint ?? undefined}
           placeholderTextColor={hintStyle.color as string | undefined}
           editable={enable}

@@ -42,7 +42,8 @@ function back() {
 const shownScreen = () => screen.getByTestId('placeholder.screen');
 
 // The shell's checks start on a placeholder page; the splash has its own tests.
-const FIRST = '/termsOfUseScreen';
+const FIRST = '/advanced';
+const FIRST_SCREEN = 'AdvancedScreen';
 
 // Placeholders load on first use: their code is there before the synchronous checks run.
 beforeAll(() => preloadRoute(FIRST));
@@ -50,12 +51,10 @@ beforeAll(() => preloadRoute(FIRST));
 describe('navigation and overlays', () => {
   it('pushes, replaces and goes back by route name, with the arguments shown', async () => {
     renderShell(FIRST);
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
-    go('/login', [false, '/checkout']);
-    expect(shownScreen()).toHaveTextContent('SignUpStepOne');
-    expect(screen.getByTestId('placeholder.arg.hideBackButton')).toHaveTextContent(
-      'hideBackButton: false',
-    );
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
+    go('/contactScreen');
+    expect(shownScreen()).toHaveTextContent('ContactScreen');
+    expect(screen.getByTestId('placeholder.arg.order')).toHaveTextContent('order: null');
     act(() => GlobalNavigator.replaceNamedRoute('/nowhere', 2));
     advance(500);
     // An unknown name opens the home shell, here on its profile tab.
@@ -63,7 +62,7 @@ describe('navigation and overlays', () => {
     expect(shownScreen()).toHaveTextContent('ProfilePage');
     expect(stack()).toEqual([FIRST, '/nowhere']);
     back();
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
     // The first page stays.
     back();
     expect(stack()).toEqual([FIRST]);
@@ -79,7 +78,7 @@ describe('navigation and overlays', () => {
     );
     fireEvent.press(screen.getByTestId('routeError.back'));
     advance(500);
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
   });
 
   it('opens dialogs after the frame, in call order, each above the previous', () => {
@@ -108,7 +107,7 @@ describe('navigation and overlays', () => {
     expect(screen.queryByText('aviso')).toBeNull();
     expect(shownScreen()).toHaveTextContent('OrdersPage');
     back();
-    expect(shownScreen()).toHaveTextContent('TermsOfUseScreen');
+    expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
   });
 
   it('a tap on the barrier closes the dialog', () => {

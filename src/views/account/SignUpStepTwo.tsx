@@ -1,0 +1,358 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  birthMaskOnChanged,
+  cpfMaskOnChanged,
+  knownIdentifier,
+  signUpChecks,
+  signUpStepTwoBody,
+} from './signUpForm';
+import { Authentication } from '../../controllers/Authentication';
+import { locator } from '../../locator';
+import { SignUpStore } from '../../stores/SignUpStore';
+import { CustomTheme } from '../../utils/CustomTheme';
+import { GlobalNavigator } from '../../utils/GlobalNavigator';
+import { GlobalScaffold } from '../../utils/GlobalScaffold';
+import { materialColors } from '../../utils/materialColors';
+import { ThemeColors } from '../../utils/ThemeColors';
+import { LogoZorvi } from '../../widgets/ui/LogoZorvi';
+import { ZorviButton } from '../../widgets/ui/ZorviButton';
+import { useZorviForm, ZorviForm } from '../../widgets/ui/ZorviForm';
+import { ZorviInput } from '../../widgets/ui/ZorviInput';
+import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { ZorviRadio } from '../../widgets/ui/ZorviRadio';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
+
+/** The logo waits this long after the screen opens, then slides for `LOGO_SLIDE_MS`. */
+export const LOGO_DELAY_MS = 150;
+export const LOGO_SLIDE_MS = 400;
+export const CARD_FLIP_MS = 400;
+
+const PRIMARY = CustomTheme.zorviTheme.primaryColor;
+const SIGN_UP_FAILED =
+  'Não foi possível realizar o cadastro.\nVerifique sua conexão e tente novamente!';
+
+const fieldLook = {
+  bgColor: materialColors.grey200,
+  textStyle: { color: ThemeColors.cinza },
+  hintStyle: { color: ThemeColors.cinza },
+  errorStyle: { color: materialColors.red },
+  borderStyle: { color: materialColors.grey200, width: 1 },
+  maxLines: 1,
+} as const;
+
+/**
+ * The personal-data form that opens an account from what the sign-in left in the sign-up
+ * store, plus name, CPF, birth date and a referral code when none is pending.
+ */
+export const SignUpStepTwo = observer(function SignUpStepTwo() {
+  const screen = useLayoutSize();
+  const store = locator.get(SignUpStore);
+  const [auth] = useState(() => new Authentication());
+  const form = useZorviForm();
+  const mounted = useRef(true);
+  const cpfRef = useRef<TextInput>(null);
+  const birthRef = useRef<TextInput>(null);
+  const referralRef = useRef<TextInput>(null);
+
+  const [email, setEmail] = useState('');
+  const [name, setName] = useState(store.nome ?? '');
+  const [cpf, setCpf] = useState('');
+  const [birthDate, setBirthDate] = useState('');
+  const [referral, setReferral] = useState(store.reffer ?? '');
+  const [compact, setCompact] = useState(true);
+  const [termsAccepted, setTermsAccepted] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [logo] = useState(() => new Animated.Value(0));
+  const [flip] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    mounted.current = true;
+    const native = Platform.OS !== 'web';
+    const timer = setTimeout(() => {
+      Animated.timing(logo, {
+        toValue: 0.135,
+        duration: LOGO_SLIDE_MS,
+        easing: Easing.linear,
+        useNativeDriver: native,
+      }).start(({ finished }) => {
+        if (!finished) return;
+        Animated.timing(flip, {
+          toValue: 1,
+          duration: CARD_FLIP_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: native,
+        }).start();
+      });
+    }, LOGO_DELAY_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [logo, flip]);
+
+  const identifier = knownIdentifier(store);
+  const askReferral = store.reffer === null || store.reffer === '';
+
+  async function submit() {
+    if (!form.validate()) {
+      setCompact(false);
+      return;
+    }
+    if (!termsAccepted) {
+      GlobalScaffold.showSnackBar(
+        'Você precisa aceitar os termos para continuar',
+        materialColors.blue,
+      );
+      return;
+    }
+    setLoading(true);
+    try {
+      await auth.createAccount(signUpStepTwoBody(store, { email, name, cpf, birthDate, referral }));
+    } catch (e) {
+      console.log('SignUpStepTwo: sign-up failed', e);
+      GlobalScaffold.showSnackBar(SIGN_UP_FAILED, materialColors.red);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  const cardWidth = screen.width * 0.7;
+  const frontHeight = screen.height * (compact ? 0.43 : 0.47);
+  const backHeight = screen.height * 0.5;
+  // The card turns about its horizontal axis; each face shows for its half of the turn.
+  const frontTurn = flip.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: ['0deg', '90deg', '90deg'],
+  });
+  const backTurn = flip.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: ['-90deg', '-90deg', '0deg'],
+  });
+  const frontOpacity = flip.interpolate({
+    inputRange: [0, 0.5, 0.501, 1],
+    outputRange: [1, 1, 0, 0],
+  });
+  const backOpacity = flip.interpolate({
+    inputRange: [0, 0.5, 0.501, 1],
+    outputRange: [0, 0, 1, 1],
+  });
+  const cardHeight = flip.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [frontHeight, frontHeight, backHeight],
+  });
+  const loader = <ZorviLoading color={PRIMARY} size={7.5} testID="signUpStepTwo.loading" />;
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top']} testID="signUpStepTwo">
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          onPress={() => GlobalNavigator.back()}
+          style={styles.back}
+          testID="signUpStepTwo.back"
+        >
+          <AntDesign name="arrow-left" size={18} color={ThemeColors.branco} />
+        </Pressable>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+        <Pressable accessible={false} onPress={() => cpfRef.current?.blur()}>
+          <Animated.View
+            style={[
+              styles.centre,
+              { transform: [{ translateY: Animated.multiply(logo, screen.height * 0.1) }] },
+            ]}
+          >
+            <LogoZorvi />
+          </Animated.View>
+          <Animated.View style={[styles.cardSlot, { width: cardWidth, height: cardHeight }]}>
+            <Animated.View
+              pointerEvents="none"
+              style={[
+                styles.face,
+                { height: frontHeight, opacity: frontOpacity },
+                { transform: [{ perspective: 1000 }, { rotateX: frontTurn }] },
+              ]}
+            >
+              {loader}
+            </Animated.View>
+            <Animated.View
+              style={[
+                styles.face,
+                styles.backFace,
+                { height: backHeight, opacity: backOpacity },
+                { transform: [{ perspective: 1000 }, { rotateX: backTurn }] },
+              ]}
+              testID="signUpStepTwo.form"
+            >
+              {loading ? (
+                <View style={styles.centreFill}>{loader}</View>
+              ) : (
+                <ScrollView keyboardShouldPersistTaps="handled">
+                  <ZorviForm form={form}>
+                    {identifier !== null ? (
+                      <View style={[styles.readOnly, { height: screen.height * 0.06 }]}>
+                        <Text style={styles.readOnlyText} testID="signUpStepTwo.identifier">
+                          {identifier}
+                        </Text>
+                      </View>
+                    ) : (
+                      <ZorviInput
+                        {...fieldLook}
+                        hint="Email"
+                        value={email}
+                        onChanged={setEmail}
+                        keyboardType="email-address"
+                        validator={signUpChecks.email}
+                        testID="signUpStepTwo.email"
+                      />
+                    )}
+                    <View style={styles.gap} />
+                    <ZorviInput
+                      {...fieldLook}
+                      hint="Nome e Sobrenome"
+                      value={name}
+                      onChanged={setName}
+                      keyboardType="email-address"
+                      validator={signUpChecks.name}
+                      testID="signUpStepTwo.name"
+                    />
+                    <View style={styles.gap} />
+                    <ZorviInput
+                      {...fieldLook}
+                      hint="CPF"
+                      value={cpf}
+                      inputRef={cpfRef}
+                      onChanged={(t) => {
+                        const masked = cpfMaskOnChanged(t);
+                        setCpf(masked);
+                        if (masked.length > 13) cpfRef.current?.blur();
+                      }}
+                      keyboardType="numeric"
+                      validator={signUpChecks.cpf}
+                      testID="signUpStepTwo.cpf"
+                    />
+                    <View style={styles.gap} />
+                    <ZorviInput
+                      {...fieldLook}
+                      hint="Data de Nascimento"
+                      value={birthDate}
+                      inputRef={birthRef}
+                      onChanged={(t) => {
+                        const masked = birthMaskOnChanged(t);
+                        setBirthDate(masked);
+                        if (masked.length > 9) birthRef.current?.blur();
+                      }}
+                      keyboardType="numeric"
+                      validator={signUpChecks.birthDate}
+                      testID="signUpStepTwo.birthDate"
+                    />
+                    {askReferral ? (
+                      <>
+                        <View style={styles.gap} />
+                        <ZorviInput
+                          {...fieldLook}
+                          hint="Código de indicação"
+                          value={referral}
+                          inputRef={referralRef}
+                          onChanged={(t) => {
+                            setReferral(t);
+                            if (t.length > 5) referralRef.current?.blur();
+                          }}
+                          validator={signUpChecks.referral}
+                          testID="signUpStepTwo.referral"
+                        />
+                      </>
+                    ) : null}
+                  </ZorviForm>
+                </ScrollView>
+              )}
+            </Animated.View>
+          </Animated.View>
+          <View
+            style={{
+              marginTop: screen.height * (compact ? 0.05 : 0.0525),
+              marginHorizontal: screen.width / 5,
+              alignItems: 'center',
+            }}
+          >
+            <ZorviButton
+              child={<Text style={styles.buttonText}>Cadastrar</Text>}
+              onPressed={() => void submit()}
+              width={screen.width * 0.4}
+              testID="signUpStepTwo.submit"
+            />
+          </View>
+          <View style={styles.terms}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: termsAccepted }}
+              onPress={() => setTermsAccepted((v) => !v)}
+              testID="signUpStepTwo.terms"
+            >
+              <ZorviRadio selected={termsAccepted} />
+            </Pressable>
+            <Text style={styles.termsText}> Eu li e aceito os </Text>
+            <Text
+              accessibilityRole="link"
+              style={[styles.termsText, styles.underline]}
+              onPress={() => GlobalNavigator.goToNamedRoute('/termsOfUseScreen')}
+              testID="signUpStepTwo.termsLink"
+            >
+              Termos de Uso
+            </Text>
+          </View>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PRIMARY },
+  topBar: { height: 56, justifyContent: 'center' },
+  back: { width: 56, height: 56, justifyContent: 'center', alignItems: 'center' },
+  list: { paddingBottom: 40 },
+  centre: { alignItems: 'center' },
+  cardSlot: { alignSelf: 'center' },
+  face: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: ThemeColors.branco,
+    boxShadow: '0px 0px 10px 1px rgba(0, 0, 0, 0.3)',
+  },
+  backFace: { justifyContent: 'flex-start', alignItems: 'stretch', padding: 16 },
+  centreFill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  readOnly: {
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 26,
+    backgroundColor: materialColors.grey200,
+  },
+  readOnlyText: { color: ThemeColors.cinza, fontSize: 16 },
+  gap: { height: 10 },
+  buttonText: { color: ThemeColors.preto, fontSize: 18, fontWeight: 'bold' },
+  terms: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  termsText: { color: ThemeColors.branco },
+  underline: { textDecorationLine: 'underline' },
+});
