@@ -32,8 +32,8 @@ function delay(ms: number): Promise<void> {
 }
 
 /** The request and the least wait together; the first failure ends the wait. */
-function withOrderDelay<T>(request: Promise<T>): Promise<T> {
-  return Promise.all([request, delay(ORDER_DELAY_MS)]).then(([result]) => result);
+function withOrderDelay<T>(request: Promise<T>, ms: number): Promise<T> {
+  return Promise.all([request, delay(ms)]).then(([result]) => result);
 }
 
 function TopWarning({ text }: { text: string }) {
@@ -78,7 +78,11 @@ export type CheckoutHost = {
 export class OrderFinisher {
   private handling = false;
 
-  constructor(private readonly host: CheckoutHost) {}
+  constructor(
+    private readonly host: CheckoutHost,
+    /** `CartCheckout.orderDelay`, in milliseconds. */
+    readonly orderDelay: number = ORDER_DELAY_MS,
+  ) {}
 
   /** Whether a tap is being handled (tests). */
   get isHandling(): boolean {
@@ -185,7 +189,7 @@ export class OrderFinisher {
   private async payByCredit(order: Order, restaurant: Restaurant | null): Promise<void> {
     let placed: Order;
     try {
-      placed = await withOrderDelay(new OrdersController().createOrder(order));
+      placed = await withOrderDelay(new OrdersController().createOrder(order), this.orderDelay);
     } catch (e) {
       if (e instanceof TypeError) {
         console.debug('Erro da conexão', CONNECTION_ABORT);
@@ -200,7 +204,10 @@ export class OrderFinisher {
 
   private async payByDebit(order: Order): Promise<void> {
     try {
-      const debitInfo = await withOrderDelay(new OrdersController().createDebitOrder(order));
+      const debitInfo = await withOrderDelay(
+        new OrdersController().createDebitOrder(order),
+        this.orderDelay,
+      );
       if (debitInfo === null) return;
       locator.get(CartStore).removeAllItems();
       void keepDebitInfo(debitInfo).catch((e) => console.log('checkout: keeping the debit', e));
@@ -234,7 +241,7 @@ export class OrderFinisher {
     }
     this.host.setPaying(true);
     try {
-      const pixInfo = await withOrderDelay(new Pix().pixPayment(order));
+      const pixInfo = await withOrderDelay(new Pix().pixPayment(order), this.orderDelay);
       cart.removeAllItems();
       void keepPixInfo(pixInfo).catch((e) => console.log('checkout: keeping the Pix', e));
       GlobalNavigator.goToNamedRoute('/pix', pixInfo);
