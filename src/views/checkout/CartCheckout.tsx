@@ -6,11 +6,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import ConfettiCannon from 'react-native-confetti-cannon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -116,7 +117,7 @@ function useRestaurantStatus(restaurantId: number | null, onChange: () => void) 
 export const CartCheckout = observer(function CartCheckout({ initialPage }: CartCheckoutProps) {
   const cart = locator.get(CartStore);
   const main = locator.get(MainStore);
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const insets = useSafeAreaInsets();
   // The restaurant the cart held when the screen opened: the loads and the live status.
   const [startRestaurant] = useState(() => cart.currentViewRestaurant);
@@ -259,7 +260,8 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
   }
 
   return (
-    <View style={styles.screen} testID="checkout">
+    // A fixed height: on the web the stack lets a page grow with its content.
+    <View style={[styles.screen, { height: screen.height }]} testID="checkout">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.appBarRow}>
           <Pressable

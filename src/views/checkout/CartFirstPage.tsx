@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 import { editLine, pickUpText, removeLine } from './cartActions';
 import { ClockDrawing } from './cartDrawings';
@@ -28,7 +30,7 @@ export type CartFirstPageProps = {
 
 const ScheduleCard = observer(function ScheduleCard() {
   const cart = locator.get(CartStore);
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   return (
     <ElevatedCard width={screen.width * 0.87} elevation={1} radius={8} testID="cartPage.schedule">
       <View style={styles.scheduleRow}>
@@ -57,7 +59,7 @@ const ScheduleCard = observer(function ScheduleCard() {
 });
 
 function CartLine({ line, index }: { line: ItemInCart; index: number }) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   return (
     <View
       style={[styles.line, { marginBottom: screen.height * 0.025 }]}
@@ -109,7 +111,7 @@ export const CartFirstPage = observer(function CartFirstPage({
   onNotesChanged,
 }: CartFirstPageProps) {
   const cart = locator.get(CartStore);
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const sidePadding = screen.width * 0.065;
   return (
     <ScrollView

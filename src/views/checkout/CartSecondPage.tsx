@@ -1,15 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import ConfettiCannon from 'react-native-confetti-cannon';
 import { SvgXml } from 'react-native-svg';
 
@@ -111,7 +104,7 @@ function Row({
 /** "Detalhes do pedido": subtotal, prizes, coupon, package and the total charged. */
 export const CheckoutTotals = observer(function CheckoutTotals() {
   const cart = locator.get(CartStore);
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const prizes = cart.getFidelityDiscount();
   const amount = (n: number) => formatReais(n).slice(3);
   return (
@@ -159,7 +152,7 @@ export const CheckoutTotals = observer(function CheckoutTotals() {
 const PaymentCard = observer(function PaymentCard() {
   const cart = locator.get(CartStore);
   const main = locator.get(MainStore);
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const hasCards = (main.userBilling?.paymentMethods ?? []).length > 0;
   const card = cart.card;
   function openWallet() {
@@ -217,7 +210,7 @@ export const CartSecondPage = observer(function CartSecondPage({
   onCouponCode,
 }: CartSecondPageProps) {
   const cart = locator.get(CartStore);
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const [burst, setBurst] = useState(0);
   const [checking, setChecking] = useState(false);
   const cardWidth = screen.width * 0.87;

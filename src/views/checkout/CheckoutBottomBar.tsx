@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 import { locator } from '../../locator';
 import type { Timing } from '../../models/Restaurant';
@@ -60,7 +62,7 @@ export const CheckoutBottomBar = observer(function CheckoutBottomBar({
 }: Props) {
   const cart = locator.get(CartStore);
   const user = locator.get(MainStore).user;
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const width = screen.width * 0.9;
   const height = screen.height * 0.07;
 

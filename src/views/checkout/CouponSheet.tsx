@@ -1,13 +1,7 @@
 import { Pacifico_400Regular, useFonts } from '@expo-google-fonts/pacifico';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Cupom } from '../../models/Cupom';
@@ -60,7 +54,7 @@ function shortDate(c: Cupom): string | null {
 
 /** One coupon as a notched ticket; a tap applies it. */
 export function CouponCard({ coupon, onTap }: { coupon: Cupom; onTap: () => void }) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const width = screen.width - 20;
   // A new draw at each build.
   const colour = randomCouponColour();
@@ -110,7 +104,7 @@ type Props = { coupons: Cupom[] | null; onApply: (coupon: Cupom) => void };
 
 /** The sheet of the user's coupons, or the notice that there are none. */
 export function CouponSheet({ coupons, onApply }: Props) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const [fontLoaded] = useFonts({ Pacifico_400Regular });
   const box = [styles.sheet, { height: screen.height * 0.7 }];
   if (coupons === null || coupons.length === 0) {

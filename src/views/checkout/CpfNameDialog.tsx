@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 import type { OrderFinisher } from './orderFinishing';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
@@ -26,7 +28,7 @@ type Props = {
 
 /** Asks for the name or the CPF the account still lacks before the order goes. */
 export function CpfNameDialog({ shown, entries, onEntries, finisher }: Props) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const [name, setName] = useState(entries.name);
   const [cpf, setCpf] = useState(entries.cpf);
   const [cpfMask] = useState(() => Masks.cpf());

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 
@@ -42,7 +44,7 @@ export function useTypewriter(lines: string[]): string {
 
 /** Over the page area while an order is sent: a white veil, the animation and the texts. */
 export function PayingOverlay() {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const text = useTypewriter(PAYING_LINES);
   return (
     <View style={[StyleSheet.absoluteFill, styles.veil]} testID="checkout.paying">

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLayoutSize } from '../shell/ResponsiveFrame';
 
 import type { Timing } from '../../models/Restaurant';
 import { TimeOfDay } from '../../models/TimeOfDay';
@@ -36,7 +38,7 @@ export function ScheduleDefaultPopup({
   tomorrow,
   showBoth,
 }: ScheduleDefaultPopupProps) {
-  const screen = useWindowDimensions();
+  const screen = useLayoutSize();
   const showFirst =
     (today != null && getNextAvailableTime(TimeOfDay.now(), today) !== null) || showBoth;
   const showSecond =
