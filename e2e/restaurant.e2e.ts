@@ -101,8 +101,8 @@ export const restaurantJourneys: JourneyTest[] = [
       await shown(j.page, 'checkout').waitFor({ state: 'visible', timeout: 10_000 });
       await expectText(shown(j.page, 'cartLine.0'), '1 x Prato feito');
       await expectText(shown(j.page, 'cartLine.0'), '1 x Bife acebolado');
-      await shown(j.page, 'checkout.main').click();
-      await expectText(shown(j.page, 'checkout.total'), 'R$ 19,00');
+      // Signed out: the main button asks for a sign-in.
+      await expectText(shown(j.page, 'checkout.main'), 'Para pedir, faça login');
     },
   },
 ];
