@@ -11,10 +11,8 @@ import { Restaurant, Timing } from '../../../models/Restaurant';
 import { SelectedMenuItemToView } from '../../../models/SelectedMenuItemToView';
 import { TimeOfDay } from '../../../models/TimeOfDay';
 import { User } from '../../../models/User';
-import { CartStore } from '../../../stores/CartStore';
 import { MainStore } from '../../../stores/MainStore';
-import { registerStores } from '../../../stores/registerStores';
-import { attachRecordingNavigator } from '../../../test/recordingNavigator';
+import { withFreshStores } from '../../../test/freshStores';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
 import { ThemeColors } from '../../../utils/ThemeColors';
 import { pickUpText } from '../cartActions';
@@ -39,21 +37,7 @@ const withOptions = new MenuOptionsCategory({
   options: [new MenuOption({ id: 70, name: 'Extra', price: 2 })],
 });
 
-let nav: ReturnType<typeof attachRecordingNavigator>;
-let cart: CartStore;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  locator.reset();
-  registerStores();
-  cart = locator.get(CartStore);
-  nav = attachRecordingNavigator();
-  GlobalScaffold.takeRecorded();
-});
-afterEach(() => {
-  nav.detach();
-  jest.useRealTimers();
-});
+const t = withFreshStores();
 
 function renderPage(restaurant: Restaurant | null, suggestions: MenuItem[] = []) {
   return render(
@@ -82,12 +66,12 @@ describe('the pick-up text', () => {
 
   it('follows the store on the card, which only restaurants taking schedules show', () => {
     const restaurant = cantina();
-    cart.addToCart(dish(1), restaurant, 1, []);
+    t.cart.addToCart(dish(1), restaurant, 1, []);
     const view = renderPage(restaurant);
     expect(screen.getByTestId('cartPage.pickUp').props.children).toBe('Comer agora');
     act(() => {
-      cart.isScheduledForToday = false;
-      cart.timeScheduled = new TimeOfDay(8, 0);
+      t.cart.isScheduledForToday = false;
+      t.cart.timeScheduled = new TimeOfDay(8, 0);
     });
     expect(screen.getByTestId('cartPage.pickUp').props.children).toBe('Amanhã - 8:00');
     view.unmount();
@@ -102,21 +86,21 @@ describe('the cart lines', () => {
       id: '7',
       selected: [new SelectedMenuItemToView({ id: 70, name: 'Extra', quantity: 2, price: 2 })],
     });
-    cart.addToCart(dish(1, { name: 'Feijoada' }), cantina(), 3, [group]);
+    t.cart.addToCart(dish(1, { name: 'Feijoada' }), cantina(), 3, [group]);
     renderPage(cantina());
     expect(screen.getByText('3 x Feijoada')).toBeTruthy();
     expect(screen.getByText('2 x Extra')).toBeTruthy();
   });
 
-  it('removing the only line empties the cart, closes the checkout, then says so', () => {
+  it('removing the only line empties the t.cart, closes the checkout, then says so', () => {
     const restaurant = cantina();
-    cart.addToCart(dish(1), restaurant, 1, []);
+    t.cart.addToCart(dish(1), restaurant, 1, []);
     renderPage(restaurant);
     fireEvent.press(screen.getByTestId('cartLine.0.remove'));
-    expect(cart.items).toHaveLength(0);
-    expect(cart.currentViewRestaurant).toBeNull();
+    expect(t.cart.items).toHaveLength(0);
+    expect(t.cart.currentViewRestaurant).toBeNull();
     expect(locator.get(MainStore).navigatorColor).toBe(ThemeColors.preto);
-    expect(nav.steps).toEqual([{ kind: 'back' }]);
+    expect(t.nav.steps).toEqual([{ kind: 'back' }]);
     expect(GlobalScaffold.takeRecorded()).toEqual([]);
     act(() => jest.advanceTimersByTime(500));
     const bars = GlobalScaffold.takeRecorded();
@@ -127,18 +111,18 @@ describe('the cart lines', () => {
 
   it('removing one of two lines keeps the checkout and lowers the total', () => {
     const restaurant = cantina();
-    cart.addToCart(dish(1, { price: 10 }), restaurant, 1, []);
-    cart.addToCart(dish(2, { price: 4 }), restaurant, 1, []);
+    t.cart.addToCart(dish(1, { price: 10 }), restaurant, 1, []);
+    t.cart.addToCart(dish(2, { price: 4 }), restaurant, 1, []);
     renderPage(restaurant);
     fireEvent.press(screen.getByTestId('cartLine.0.remove'));
-    expect(cart.items.map((l) => l.menuItem?.id)).toEqual([2]);
-    expect(cart.total).toBe(4);
-    expect(nav.steps).toEqual([]);
+    expect(t.cart.items.map((l) => l.menuItem?.id)).toEqual([2]);
+    expect(t.cart.total).toBe(4);
+    expect(t.nav.steps).toEqual([]);
   });
 
   it('"Alterar" pushes the cart-line editor with the cart restaurant and the line', () => {
     const restaurant = cantina();
-    cart.addToCart(dish(1), restaurant, 1, []);
+    t.cart.addToCart(dish(1), restaurant, 1, []);
     const pushed: unknown[] = [];
     const { GlobalNavigator } = jest.requireActual('../../../utils/GlobalNavigator');
     jest.spyOn(GlobalNavigator, 'pushView').mockImplementation((v) => void pushed.push(v));
@@ -146,7 +130,7 @@ describe('the cart lines', () => {
     fireEvent.press(screen.getByTestId('cartLine.0.change'));
     const editor = pushed[0] as { props: Record<string, unknown> };
     expect(editor.props.restaurant).toBe(restaurant);
-    expect(editor.props.itemInCart).toBe(cart.items[0]);
+    expect(editor.props.itemInCart).toBe(t.cart.items[0]);
   });
 });
 
@@ -157,29 +141,29 @@ describe('a suggestion tap', () => {
     ['generic, as the one line-price rule has it', { price: 12, generic: true }, 0],
   ])('%s adds a new line of one unit', (_name, fields, price) => {
     const restaurant = cantina();
-    cart.addToCart(dish(1, { price: 10 }), restaurant, 1, []);
+    t.cart.addToCart(dish(1, { price: 10 }), restaurant, 1, []);
     const suggestion = dish(5, fields);
     renderPage(restaurant, [suggestion]);
     fireEvent.press(screen.getByTestId('orderOption.5'));
     fireEvent.press(screen.getByTestId('orderOption.5'));
-    expect(cart.items.map((l) => [l.menuItem, l.quantity, l.price])).toEqual([
+    expect(t.cart.items.map((l) => [l.menuItem, l.quantity, l.price])).toEqual([
       [expect.anything(), 1, 10],
       [suggestion, 1, price],
       [suggestion, 1, price],
     ]);
-    expect(cart.total).toBeCloseTo(10 + 2 * price, 2);
-    expect(cart.currentViewRestaurant).toBe(restaurant);
+    expect(t.cart.total).toBeCloseTo(10 + 2 * price, 2);
+    expect(t.cart.currentViewRestaurant).toBe(restaurant);
     expect(screen.getAllByTestId(/^cartLine\.\d+$/)).toHaveLength(3);
   });
 
   it('with options opens the menu-item screen and adds nothing', () => {
     const restaurant = cantina();
-    cart.addToCart(dish(1), restaurant, 1, []);
+    t.cart.addToCart(dish(1), restaurant, 1, []);
     const suggestion = dish(6, { optionsCategories: [withOptions] });
     renderPage(restaurant, [suggestion]);
     fireEvent.press(screen.getByTestId('orderOption.6'));
-    expect(cart.items).toHaveLength(1);
-    expect(nav.steps).toEqual([
+    expect(t.cart.items).toHaveLength(1);
+    expect(t.nav.steps).toEqual([
       { kind: 'push', name: '/menuitem', args: [suggestion, restaurant] },
     ]);
   });
@@ -225,7 +209,7 @@ describe('the bottom-bar button', () => {
   it('an empty cart goes back to the menu', () => {
     renderBar(true);
     fireEvent.press(screen.getByText('Voltar para lista de produtos'));
-    expect(nav.steps).toEqual([{ kind: 'back' }]);
+    expect(t.nav.steps).toEqual([{ kind: 'back' }]);
   });
 
   it.each<[string, boolean | null, boolean, string]>([
@@ -235,21 +219,21 @@ describe('the bottom-bar button', () => {
     ['open', true, false, 'Continuar para pagamento'],
   ])('%s: %s', (_name, isOpen, scheduled, text) => {
     locator.get(MainStore).user = new User({ id: 1, createdAt: INSTANT });
-    cart.addToCart(dish(1), cantina({ isOpen }), 1, []);
+    t.cart.addToCart(dish(1), cantina({ isOpen }), 1, []);
     if (scheduled) {
-      cart.isScheduledForToday = true;
-      cart.timeScheduled = new TimeOfDay(12, 0);
+      t.cart.isScheduledForToday = true;
+      t.cart.timeScheduled = new TimeOfDay(12, 0);
     }
     renderBar(isOpen);
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('the closed hint opens "Restaurante Fechado"', () => {
-    cart.addToCart(dish(1), cantina(), 1, []);
+    t.cart.addToCart(dish(1), cantina(), 1, []);
     renderBar(false);
     fireEvent.press(screen.getByTestId('checkout.opening'));
     act(() => jest.advanceTimersByTime(20));
-    const [dialog] = nav.overlays();
+    const [dialog] = t.nav.overlays();
     render(dialog!);
     expect(screen.getByText('Restaurante Fechado')).toBeTruthy();
     expect(screen.getByText('Volte para o cardápio e agende seu pedido 🔙')).toBeTruthy();
@@ -262,7 +246,7 @@ describe('the bottom-bar button', () => {
     [true, 1, 'Finalizar pedido', 'R$ 10,00'],
   ])('signed in %p on page %i: "%s", total %p', (signedIn, page, label, total) => {
     if (signedIn) locator.get(MainStore).user = new User({ id: 1, createdAt: INSTANT });
-    cart.addToCart(dish(1), cantina(), 1, []);
+    t.cart.addToCart(dish(1), cantina(), 1, []);
     const onMain = renderBar(true, page);
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByTestId('checkout.total')?.props.children ?? null).toBe(total);

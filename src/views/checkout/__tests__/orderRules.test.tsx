@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { locator } from '../../../locator';
 import { Cupom } from '../../../models/Cupom';
 import { DateTime } from '../../../models/DateTime';
 import { MenuItem } from '../../../models/MenuItem';
@@ -10,11 +9,7 @@ import { Restaurant } from '../../../models/Restaurant';
 import { User } from '../../../models/User';
 import { PaymentMethod, UserBilling } from '../../../models/UserBilling';
 import { OrdersController } from '../../../controllers/OrdersController';
-import { CartStore } from '../../../stores/CartStore';
-import { MainStore } from '../../../stores/MainStore';
-import { registerStores } from '../../../stores/registerStores';
-import { attachRecordingNavigator } from '../../../test/recordingNavigator';
-import { GlobalScaffold } from '../../../utils/GlobalScaffold';
+import { withFreshStores } from '../../../test/freshStores';
 import { CheckoutTotals } from '../CartSecondPage';
 import { entriesValid, ORDER_DELAY_MS, OrderFinisher, type CheckoutHost } from '../orderFinishing';
 
@@ -22,25 +17,7 @@ const INSTANT = DateTime.utc(2024, 1, 1);
 const restaurant = new Restaurant({ id: 1, isOpen: true, createdAt: INSTANT, updatedAt: INSTANT });
 const visa = new PaymentMethod({ id: 1, brand: 'Visa', bin: '4242', mode: 'Credito' });
 
-let nav: ReturnType<typeof attachRecordingNavigator>;
-let cart: CartStore;
-let main: MainStore;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  locator.reset();
-  registerStores();
-  cart = locator.get(CartStore);
-  main = locator.get(MainStore);
-  nav = attachRecordingNavigator();
-  GlobalScaffold.takeRecorded();
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  nav.detach();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const t = withFreshStores();
 
 function host(): CheckoutHost & { askForData: jest.Mock; setPaying: jest.Mock } {
   return { notes: () => 'Sem cebola', setPaying: jest.fn(), askForData: jest.fn() };
@@ -96,7 +73,7 @@ describe('the main button', () => {
     ],
     ['complete', { user: {}, cards: [visa], chosen: visa, pix: false, page: 1, outcome: 'order' }],
   ])('%s', async (_name, c) => {
-    main.user =
+    t.main.user =
       c.user === null
         ? null
         : new User({
@@ -106,9 +83,9 @@ describe('the main button', () => {
             createdAt: INSTANT,
             ...c.user,
           });
-    main.userBilling = new UserBilling({ paymentMethods: c.cards });
-    cart.card = c.chosen;
-    cart.isPix = c.pix;
+    t.main.userBilling = new UserBilling({ paymentMethods: c.cards });
+    t.cart.card = c.chosen;
+    t.cart.isPix = c.pix;
     const h = host();
     const finisher = new OrderFinisher(h);
     const finish = jest.spyOn(finisher, 'finishOrder').mockResolvedValue();
@@ -116,9 +93,9 @@ describe('the main button', () => {
     await finisher.main(c.page, toPage1);
     act(() => jest.advanceTimersByTime(20));
     const outcome =
-      nav.pushes()[0] === '/login'
+      t.nav.pushes()[0] === '/login'
         ? 'login'
-        : nav.overlays().length > 0
+        : t.nav.overlays().length > 0
           ? 'notice'
           : toPage1.mock.calls.length > 0
             ? 'page 1'
@@ -128,9 +105,9 @@ describe('the main button', () => {
                 ? 'order'
                 : 'nothing';
     expect(outcome).toBe(c.outcome);
-    if (outcome === 'login') expect(nav.steps[0]).toMatchObject({ args: [false, '/checkout'] });
+    if (outcome === 'login') expect(t.nav.steps[0]).toMatchObject({ args: [false, '/checkout'] });
     if (outcome === 'notice') {
-      render(nav.overlays()[0]!);
+      render(t.nav.overlays()[0]!);
       expect(screen.getByText('Quase lá 😜\n')).toBeTruthy();
       expect(
         screen.getByText('Por favor, adicione um metódo de pagamento para continuar.\n'),
@@ -139,10 +116,15 @@ describe('the main button', () => {
   });
 
   it('a second tap while the first is handled places no second order', async () => {
-    main.user = new User({ id: 1, username: 'Marina', cpf: '529.982.247-25', createdAt: INSTANT });
-    main.userBilling = new UserBilling({ paymentMethods: [visa] });
-    cart.card = visa;
-    cart.addToCart(dish(), restaurant, 1, []);
+    t.main.user = new User({
+      id: 1,
+      username: 'Marina',
+      cpf: '529.982.247-25',
+      createdAt: INSTANT,
+    });
+    t.main.userBilling = new UserBilling({ paymentMethods: [visa] });
+    t.cart.card = visa;
+    t.cart.addToCart(dish(), restaurant, 1, []);
     const placed = new Order({ id: 77 });
     const create = jest.spyOn(OrdersController.prototype, 'createOrder').mockResolvedValue(placed);
     const h = host();
@@ -152,18 +134,18 @@ describe('the main button', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(ORDER_DELAY_MS - 100);
     });
-    expect(nav.pushes()).toEqual([]);
+    expect(t.nav.pushes()).toEqual([]);
     expect(h.setPaying.mock.calls).toEqual([[true]]);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     await Promise.all([first, second]);
     expect(create).toHaveBeenCalledTimes(1);
-    expect(nav.steps).toEqual([
+    expect(t.nav.steps).toEqual([
       { kind: 'push', name: '/orderDetail', args: [placed, restaurant, true] },
     ]);
     expect(h.setPaying.mock.calls.at(-1)).toEqual([false]);
-    expect(cart.items).toHaveLength(0);
+    expect(t.cart.items).toHaveLength(0);
     expect(finisher.isHandling).toBe(false);
   });
 });
@@ -211,15 +193,15 @@ describe('the totals', () => {
     ['never below 0', { cupom: big }, { coupon: '- R$ 99,00', total: '= R$ 0,00' }],
     ['a prize line', { prize: true }, { prizes: '- R$ 10,00', subtotal: 'R$ 60,00' }],
   ])('%s', (_name, c, rows) => {
-    cart.addToCart(dish({ price: 25 }), restaurant, 2, []);
+    t.cart.addToCart(dish({ price: 25 }), restaurant, 2, []);
     if (c.prize)
-      cart.addToCart(dish({ id: 10, price: 10 }), restaurant, 2, [], { fidelityRescue: true });
+      t.cart.addToCart(dish({ id: 10, price: 10 }), restaurant, 2, [], { fidelityRescue: true });
     if (c.toGo !== undefined) {
-      cart.packagePrice = c.toGo;
-      cart.toGo = true;
+      t.cart.packagePrice = c.toGo;
+      t.cart.toGo = true;
     }
-    if (c.cupom) cart.cupom = c.cupom;
-    cart.calculaTotal();
+    if (c.cupom) t.cart.cupom = c.cupom;
+    t.cart.calculaTotal();
     render(
       <SafeAreaProvider>
         <CheckoutTotals />

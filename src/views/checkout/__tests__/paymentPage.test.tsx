@@ -2,16 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Authentication } from '../../../controllers/Authentication';
-import { locator } from '../../../locator';
 import { Cupom } from '../../../models/Cupom';
 import { DateTime } from '../../../models/DateTime';
 import { Restaurant } from '../../../models/Restaurant';
 import { User } from '../../../models/User';
 import { PaymentMethod, UserBilling } from '../../../models/UserBilling';
-import { CartStore } from '../../../stores/CartStore';
-import { MainStore } from '../../../stores/MainStore';
-import { registerStores } from '../../../stores/registerStores';
-import { attachRecordingNavigator } from '../../../test/recordingNavigator';
+import { withFreshStores } from '../../../test/freshStores';
 import { GlobalNavigator } from '../../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
 import { minimumValueOrderValidation } from '../../../widgets/dialogs/minimumValueOrderValidation';
@@ -35,25 +31,7 @@ const restaurant = (fields: Partial<Restaurant> = {}) =>
 const coupon = (fields: Partial<Cupom>) =>
   new Cupom({ id: 1, name: 'X', discountType: 'value', discount: 5, ...fields });
 
-let nav: ReturnType<typeof attachRecordingNavigator>;
-let cart: CartStore;
-let main: MainStore;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  locator.reset();
-  registerStores();
-  cart = locator.get(CartStore);
-  main = locator.get(MainStore);
-  nav = attachRecordingNavigator();
-  GlobalScaffold.takeRecorded();
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  nav.detach();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const t = withFreshStores();
 
 const bars = () =>
   GlobalScaffold.takeRecorded().flatMap((r) =>
@@ -81,9 +59,9 @@ describe('the payment card', () => {
     ['the chosen card', false, visa, [visa], '•••• •••• •••• 4242', 'Alterar'],
     ['no card and Pix off', false, null, [], '', 'Adicionar'],
   ])('%s', (_name, pix, card, cards, method, button) => {
-    cart.isPix = pix;
-    cart.card = card;
-    main.userBilling = new UserBilling({ paymentMethods: cards });
+    t.cart.isPix = pix;
+    t.cart.card = card;
+    t.main.userBilling = new UserBilling({ paymentMethods: cards });
     page();
     if (method !== '') expect(screen.getByText(method)).toBeTruthy();
     expect(screen.getByText(button)).toBeTruthy();
@@ -93,9 +71,9 @@ describe('the payment card', () => {
     page();
     fireEvent.press(screen.getByTestId('paymentPage.wallet'));
     expect(bars()).toEqual(['Por favor, faça login primeiro']);
-    main.user = new User({ id: 1, jwt: 'token', createdAt: INSTANT });
+    t.main.user = new User({ id: 1, jwt: 'token', createdAt: INSTANT });
     fireEvent.press(screen.getByTestId('paymentPage.wallet'));
-    expect(nav.steps).toEqual([{ kind: 'push', name: '/walletScreen', args: [null, true] }]);
+    expect(t.nav.steps).toEqual([{ kind: 'push', name: '/walletScreen', args: [null, true] }]);
   });
 });
 
@@ -103,17 +81,17 @@ describe('the pick-up tiles', () => {
   it('"Para viagem" charges the package price and "Na bandeja" removes it', () => {
     page();
     fireEvent.press(screen.getByTestId('takeAway.toGo'));
-    expect([cart.toGo, cart.packagePrice, cart.total]).toEqual([true, 2, 2]);
+    expect([t.cart.toGo, t.cart.packagePrice, t.cart.total]).toEqual([true, 2, 2]);
     expect(screen.getByTestId('totals.package').props.children).toBe('+ R$ 2,00');
     fireEvent.press(screen.getByTestId('takeAway.tray'));
-    expect([cart.toGo, cart.packagePrice, cart.total]).toEqual([false, 0, 0]);
+    expect([t.cart.toGo, t.cart.packagePrice, t.cart.total]).toEqual([false, 0, 0]);
     expect(screen.queryByTestId('totals.package')).toBeNull();
   });
 
   it('charges nothing without a loaded package price', () => {
     page({ packagePrice: null });
     fireEvent.press(screen.getByTestId('takeAway.toGo'));
-    expect([cart.toGo, cart.packagePrice]).toEqual([true, 0]);
+    expect([t.cart.toGo, t.cart.packagePrice]).toEqual([true, 0]);
   });
 });
 
@@ -131,8 +109,8 @@ describe('the coupons', () => {
     const sheet = open.mock.calls[0]![0];
     render(sheet);
     fireEvent.press(screen.getByTestId('couponCard.B'));
-    expect(cart.cupom?.name).toBe('B');
-    expect(nav.steps).toEqual([{ kind: 'back' }]);
+    expect(t.cart.cupom?.name).toBe('B');
+    expect(t.nav.steps).toEqual([{ kind: 'back' }]);
     expect(bars()).toEqual(['Oba! Seu desconto foi aplicado 😊']);
   });
 
@@ -140,7 +118,7 @@ describe('the coupons', () => {
     render(<CouponSheet coupons={null} onApply={() => {}} />);
     expect(screen.getByText('Sem cupons disponíveis 🙁')).toBeTruthy();
     fireEvent.press(screen.getByText('Fechar'));
-    expect(nav.steps).toEqual([{ kind: 'back' }]);
+    expect(t.nav.steps).toEqual([{ kind: 'back' }]);
   });
 
   it.each<[Partial<Cupom>, string[]]>([
@@ -199,20 +177,20 @@ describe('the notices', () => {
     expect(screen.getByText('Faltam R$ 5.00 reais para pedir')).toBeTruthy();
     expect(screen.getByTestId('minimumOrder.progress').props.accessibilityValue.now).toBe(75);
     fireEvent.press(screen.getByText('Ok'));
-    expect(nav.steps).toEqual([{ kind: 'back' }]);
+    expect(t.nav.steps).toEqual([{ kind: 'back' }]);
   });
 
   it('the plain notice shows its texts as given and "Ok" closes only the dialog', () => {
     render(ForgotPasswordScreen.zorviButtonActionAlertDialog('Quase lá 😜\n', 'Linha\n'));
     expect(screen.getByText('Quase lá 😜\n')).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
-    expect(nav.steps).toEqual([{ kind: 'back' }]);
+    expect(t.nav.steps).toEqual([{ kind: 'back' }]);
   });
 });
 
 describe('the name and CPF dialog', () => {
   function dialog(shown: { name: boolean; cpf: boolean }) {
-    main.user = new User({ id: 1, username: '-', cpf: '', createdAt: INSTANT });
+    t.main.user = new User({ id: 1, username: '-', cpf: '', createdAt: INSTANT });
     const finisher = new OrderFinisher({
       notes: () => '',
       setPaying: () => {},
@@ -249,7 +227,7 @@ describe('the name and CPF dialog', () => {
     fireEvent.changeText(screen.getByTestId('dataDialog.cpf'), '52998224725');
     await act(async () => fireEvent.press(screen.getByTestId('dataDialog.ok')));
     expect(update).toHaveBeenCalledWith({ cpf: '529.982.247-25' }, false);
-    expect(nav.steps).toEqual([{ kind: 'back' }]);
+    expect(t.nav.steps).toEqual([{ kind: 'back' }]);
     expect(finish).toHaveBeenCalledTimes(1);
   });
 
@@ -262,7 +240,7 @@ describe('the name and CPF dialog', () => {
     expect(bar?.kind).toBe('topSnackBar');
     render(bar!.kind === 'topSnackBar' ? (bar!.content as never) : <></>);
     expect(screen.getByText('Tente novamente mais tarde')).toBeTruthy();
-    expect(nav.steps).toEqual([]);
+    expect(t.nav.steps).toEqual([]);
     expect(finish).not.toHaveBeenCalled();
   });
 });
