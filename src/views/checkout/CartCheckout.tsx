@@ -334,7 +334,7 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ThemeColors.branco },
+  screen: { backgroundColor: ThemeColors.branco, overflow: 'hidden' },
   appBar: {
     backgroundColor: ThemeColors.branco,
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.12)',
