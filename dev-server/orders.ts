@@ -1,6 +1,15 @@
 import type { Db } from './db';
 import { HttpError } from './http';
-import type { CouponRow, OrderLineRow, OrderRow, OrderStatus, State, UserRow } from './rows';
+import type {
+  CouponRow,
+  OrderLineRow,
+  OrderRow,
+  OrderStatus,
+  PunchcardRow,
+  RestaurantRow,
+  State,
+  UserRow,
+} from './rows';
 import { couponJson, orderedDish, orderHistory, sectionFlat } from './shapes';
 
 type Json = Record<string, unknown>;
@@ -79,6 +88,7 @@ export function placeOrder(db: Db, o: NewOrder): OrderRow {
     const refusal = couponRefusal(db, coupon, user);
     if (refusal) throw new HttpError(400, refusal);
   }
+  const prizeCard = prizePunchcard(restaurant, user, o.lines);
   const lines: OrderLineRow[] = o.lines.map((l) => {
     const dish = db.dish(l.dish);
     if (!dish || dish.restaurant !== restaurant.id)
@@ -144,6 +154,8 @@ export function placeOrder(db: Db, o: NewOrder): OrderRow {
   };
   order.history = orderHistory(db.state, order);
   db.state.orders.push(order);
+  // The prize uses the full card up.
+  if (prizeCard) prizeCard.totalPoints -= restaurant.rewardStreak ?? 0;
   if (coupon) {
     coupon.usedBy.push(user.id);
     if (coupon.numberOfCoupons !== null) coupon.numberOfCoupons -= 1;
@@ -154,6 +166,29 @@ export function placeOrder(db: Db, o: NewOrder): OrderRow {
   }
   db.changed();
   return order;
+}
+
+/**
+ * The punch card a prize line spends, or undefined without one. A prize needs the
+ * restaurant's prize dish, a card holding at least the restaurant's streak, and comes once
+ * per order; anything else is a 400.
+ */
+function prizePunchcard(
+  restaurant: RestaurantRow,
+  user: UserRow,
+  lines: NewOrder['lines'],
+): PunchcardRow | undefined {
+  const prizes = lines.filter((l) => l.fidelityRescue === true);
+  if (prizes.length === 0) return undefined;
+  if (prizes.length > 1) throw new HttpError(400, 'Only one prize per order');
+  if (restaurant.rewardPrize === null || prizes[0]!.dish !== restaurant.rewardPrize) {
+    throw new HttpError(400, 'This dish is not the restaurant prize');
+  }
+  const card = user.punchcards.find((c) => c.restaurant === restaurant.id);
+  if (!card || restaurant.rewardStreak === null || card.totalPoints < restaurant.rewardStreak) {
+    throw new HttpError(400, 'The punch card is not full');
+  }
+  return card;
 }
 
 /** Reais off: a percentage of the subtotal, or a fixed value never above it. */
@@ -172,7 +207,9 @@ export function linesSubtotal(lines: OrderLineRow[]): number {
       ? 0
       : ((l.dish.onSale ? l.dish.promotionalPrice : null) ?? l.dish.price);
     const options = l.options.reduce((s, o) => s + o.price * o.quantity, 0);
-    return sum + Math.round((unit + options) * 100) * l.quantity;
+    // A prize line pays one unit less, as the app's cart prices it.
+    const charged = l.fidelityRescue ? l.quantity - 1 : l.quantity;
+    return sum + Math.round((unit + options) * 100) * charged;
   }, 0);
   return cents / 100;
 }

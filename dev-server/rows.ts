@@ -170,6 +170,10 @@ export type UserRow = {
   rootHash: string | null;
   /** The referral code the user signed up with. */
   redeemCode: string | null;
+  /** Referrals counted on top of those the data shows (seeded or set by the control API). */
+  referralExtra?: { signedUp: number; ordered: number };
+  /** Referral points spent in the marketplace. */
+  pointsSpent?: number;
   createdAt: Instant;
   updatedAt: Instant;
   addresses: AddressRow[];
@@ -296,6 +300,15 @@ export type MarketplaceItemRow = {
   publishedAt: Instant;
 };
 
+export type RedemptionRow = {
+  id: number;
+  user: number;
+  item: number;
+  quantity: number;
+  points: number;
+  createdAt: Instant;
+};
+
 export type State = {
   zones: ZoneRow[];
   restaurants: RestaurantRow[];
@@ -309,6 +322,8 @@ export type State = {
   orders: OrderRow[];
   payments: PaymentRow[];
   marketplaceItems: MarketplaceItemRow[];
+  /** Marketplace items redeemed with referral points. */
+  redemptions: RedemptionRow[];
   /** Banner interest records ("writeOnFile"): one text line each. */
   interests: { user: number; data: string; createdAt: Instant }[];
   /** E-mail confirmation codes waiting to be checked. */

@@ -1193,6 +1193,7 @@ function buildUsers(nowMs: number): UserRow[] {
       cpf: '529.982.247-25',
       phoneNumber: '(11) 98765-4321',
       rootHash: 'MARI42',
+      referralExtra: { signedUp: 3, ordered: 2 },
       createdAt: '2024-03-10T14:20:00.000Z',
       updatedAt: new Date(nowMs - DAY_MS).toISOString(),
       addresses: [
@@ -1555,6 +1556,7 @@ export function buildSeed(nowMs: number): State {
       updatedAt: CATALOGUE_DATE,
       publishedAt: CATALOGUE_DATE,
     })),
+    redemptions: [],
     interests: [],
     emailCodes: [],
   };

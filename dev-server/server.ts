@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { Db } from './db';
+import { attachDocumentListener, DocumentStore } from './documents';
 import { buildSchema } from './graphql/schema';
 import { graphqlHttpRoutes } from './graphql/http';
 import { LiveQueries } from './graphql/live';
@@ -11,9 +12,11 @@ import { errorBody, HttpError, readJsonBody, type Handler, type Reply } from './
 import { Query, Router } from './router';
 import { appConfigRoutes } from './routes/appConfig';
 import { catalogueRoutes } from './routes/catalogue';
+import { chatRoutes } from './routes/chat';
 import { controlRoutes } from './routes/control';
 import { googleStandInRoutes } from './routes/googleStandIn';
 import { orderRoutes } from './routes/orders';
+import { rewardRoutes } from './routes/rewards';
 import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
@@ -43,7 +46,16 @@ export type DevServerOptions = {
 export type DevServer = { url: string; port: number; close: () => Promise<void> };
 
 /** Paths the web build never takes: unknown ones answer the JSON 404, not the app's page. */
-const BACK_END_PREFIXES = ['/api', '/v1', '/__control', '/images', '/services', '/bank', '/config'];
+const BACK_END_PREFIXES = [
+  '/api',
+  '/v1',
+  '/__control',
+  '/images',
+  '/services',
+  '/bank',
+  '/config',
+  '/documents',
+];
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 const CORS_HEADERS = {
@@ -60,6 +72,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const db = new Db(options.now);
   const schema = buildSchema(db);
   const live = new LiveQueries(db, schema);
+  const documents = new DocumentStore(db);
   const distDir = options.distDir ?? join(__dirname, '..', 'dist');
   const publicDir = join(__dirname, 'public');
 
@@ -74,9 +87,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...smsVerifyRoutes(db),
     ...googleStandInRoutes(db),
     ...orderRoutes(db),
+    ...rewardRoutes(db),
     ...bankPageRoutes(db),
     ...graphqlHttpRoutes(schema),
     ...controlRoutes(db),
+    ...chatRoutes(db, documents),
     ...appConfigRoutes(),
   ]) {
     router.add(method, path, handler);
@@ -153,7 +168,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     live,
     keepAliveMs: options.keepAliveMs ?? 5000,
     initTimeoutMs: options.initTimeoutMs,
+    otherPaths: ['/documents/listen'],
   });
+  const closeDocumentListener = attachDocumentListener(server, documents);
 
   await new Promise<void>((resolveListen, rejectListen) => {
     server.once('error', rejectListen);
@@ -172,6 +189,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     close: () =>
       new Promise<void>((resolveClose) => {
         sockets.close();
+        closeDocumentListener();
         live.close();
         server.closeAllConnections();
         server.close(() => resolveClose());

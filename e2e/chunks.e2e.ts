@@ -1,12 +1,23 @@
 import type { Page, Request } from 'playwright-core';
 
-import type { JourneyTest } from './journeys.e2e';
+import type { Journey, JourneyTest } from './journeys.e2e';
+import { seedSecureStore } from './secureStore';
 
 // The splash shows for at least its 7-second animation before it routes.
 const AFTER_SPLASH_MS = 20_000;
 
-/** Where the zone picker's code comes from: its own chunk. */
-const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/SelectUniversity-[0-9a-f]+\.js$/;
+/** Where the home screen's code comes from: its own chunk. */
+const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/Home-[0-9a-f]+\.js$/;
+
+/** A zone chosen earlier: after the splash, the home screen. */
+async function startWithZone(j: Journey): Promise<void> {
+  await j.page.goto(`${j.baseUrl}/config/app_config.json`);
+  await seedSecureStore(j.page, {
+    zone: JSON.stringify({ id: 1, name: 'Campus Aurora', latitude: -23.5613, longitude: -46.7307 }),
+    viewedHomeTutorial: 'true',
+  });
+  await j.page.goto(j.baseUrl);
+}
 
 const shown = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
@@ -37,10 +48,10 @@ export const chunkJourneys: JourneyTest[] = [
     name: 'a screen opened for the first time brings its own chunk, not the first load',
     async journey(j) {
       const requested = chunkRequests(j.page);
-      await j.page.goto(j.baseUrl);
+      await startWithZone(j);
       await shown(j.page, 'splash').waitFor({ state: 'visible', timeout: 10_000 });
       if (requested.length > 0) throw new Error('the screen chunk came with the first load');
-      await expectText(j.page, 'selectUniversity', 'Continuar');
+      await expectText(j.page, 'home', '');
       if (requested.length !== 1) {
         throw new Error(`expected one request for the screen chunk, saw ${requested.length}`);
       }
@@ -53,7 +64,7 @@ export const chunkJourneys: JourneyTest[] = [
     async journey(j) {
       const requested = chunkRequests(j.page);
       await j.page.route(SCREEN_CHUNK, (route) => route.abort('internetdisconnected'));
-      await j.page.goto(j.baseUrl);
+      await startWithZone(j);
       await expectText(j.page, 'noConection', 'Parece que você ficou offline...');
       await expectText(j.page, 'noConection.retry', 'Tentar novamente');
       // Under the popup the page keeps its background and a retry of its own.
@@ -64,7 +75,7 @@ export const chunkJourneys: JourneyTest[] = [
       await j.page.unroute(SCREEN_CHUNK);
       const before = requested.length;
       await shown(j.page, 'noConection.retry').click();
-      await expectText(j.page, 'selectUniversity', 'Continuar');
+      await expectText(j.page, 'home', '');
       if (requested.length <= before) throw new Error('the retry did not ask for the chunk again');
       if (await shown(j.page, 'noConection').isVisible()) throw new Error('the popup stayed open');
     },
@@ -73,14 +84,14 @@ export const chunkJourneys: JourneyTest[] = [
     name: 'with the popup closed, the failed page retries on its own button',
     async journey(j) {
       await j.page.route(SCREEN_CHUNK, (route) => route.abort('internetdisconnected'));
-      await j.page.goto(j.baseUrl);
+      await startWithZone(j);
       await shown(j.page, 'noConection').waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
       await j.page.keyboard.press('Escape');
       await shown(j.page, 'noConection').waitFor({ state: 'hidden', timeout: 5_000 });
 
       await j.page.unroute(SCREEN_CHUNK);
       await shown(j.page, 'lazyScreen.retry').click();
-      await expectText(j.page, 'selectUniversity', 'Continuar');
+      await expectText(j.page, 'home', '');
     },
   },
 ];

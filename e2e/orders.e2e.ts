@@ -11,7 +11,7 @@ import {
   type JourneyTest,
 } from './journeys.e2e';
 
-const ZONE = JSON.stringify({
+export const ZONE = JSON.stringify({
   id: 1,
   name: 'Campus Aurora',
   latitude: -23.5613,
@@ -25,25 +25,27 @@ async function keep(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `orders-${name}.png`) });
 }
 
-async function text(page: Page, value: string, timeout = 10_000): Promise<void> {
+export async function text(page: Page, value: string, timeout = 10_000): Promise<void> {
   await page.getByText(value, { exact: false }).filter({ visible: true }).first().waitFor({
     state: 'visible',
     timeout,
   });
 }
 
-/** Places the seeded customer's credit order of one "Feijoada completa" at Cantina da Praça. */
-async function placeFeijoada(j: Journey): Promise<number> {
+/**
+ * Places a seeded customer's credit order of one "Feijoada completa" at Cantina da Praça: by
+ * default Marina's with her Visa ending 4242 (card 1).
+ */
+export async function placeFeijoada(j: Journey, user = 1, card = 1): Promise<number> {
   const res = await fetch(`${j.baseUrl}/api/mostSelledItemsInRestaurant/1`);
   const dishes = (await res.json()) as { id: number; name: string }[];
   const dish = dishes.find((d) => d.name === 'Feijoada completa');
   if (!dish) throw new Error('no Feijoada completa at Cantina da Praça');
-  // Card 1 is the customer's Visa ending 4242.
   const placed = (await j.control('POST', 'orders', {
-    user: 1,
+    user,
     restaurant: 1,
     lines: [{ dish: dish.id, quantity: 1 }],
-    paymentMethodId: 1,
+    paymentMethodId: card,
     paymentMethodCode: 2,
   })) as { id: number };
   return placed.id;

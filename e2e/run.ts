@@ -15,6 +15,7 @@ import { chunkJourneys } from './chunks.e2e';
 import { homeJourneys } from './home.e2e';
 import { journeys, type Journey } from './journeys.e2e';
 import { restaurantJourneys } from './restaurant.e2e';
+import { rewardJourneys } from './rewards.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
@@ -23,6 +24,7 @@ import { cartJourneys } from './cart.e2e';
 import { checkoutJourneys } from './checkout.e2e';
 import { paymentJourneys } from './payment.e2e';
 import { orderJourneys } from './orders.e2e';
+import { chatJourneys } from './chat.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...cartJourneys);
@@ -30,6 +32,8 @@ journeys.push(...paymentJourneys);
 journeys.push(...orderJourneys);
 
 journeys.push(...homeJourneys);
+journeys.push(...rewardJourneys);
+journeys.push(...chatJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');

@@ -6,7 +6,9 @@
  *
  * Run: npx tsx scripts/drawHomeImages.ts
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Canvas, hex } from '../dev-server/tools/png';
@@ -72,4 +74,61 @@ for (let y = 96; y < 150; y++) {
   }
 }
 writeFileSync(join(root, 'assets/images/perfil.png'), c.png());
-console.log(`drew ${entries.length} category icons and perfil.png`);
+
+// The zone card's campus icon: an orange building with columns, on white.
+const uni = new Canvas(60, 60, hex('#FFFFFF'));
+uni.rect(8, 22, 44, 4, hex('#F58538'));
+for (let y = 8; y < 22; y++) {
+  const half = Math.round(((y - 8) / 14) * 24);
+  uni.rect(30 - half, y, half * 2, 1, hex('#F58538'));
+}
+for (const x of [12, 22, 34, 44]) uni.rect(x, 28, 5, 20, hex('#FFE2C9'));
+uni.rect(6, 48, 48, 5, hex('#959595'));
+writeFileSync(join(root, 'assets/images/icons/university-icon.png'), uni.png());
+
+// The Match button's cookie: a golden disc with chocolate chips and a small heart.
+const cookie = new Canvas(96, 96, hex('#FFFFFF'));
+cookie.circle(48, 48, 42, hex('#C98A3E'));
+cookie.circle(48, 48, 38, hex('#E0A95A'));
+for (const [x, y] of [
+  [30, 32],
+  [58, 28],
+  [40, 58],
+  [66, 56],
+  [50, 42],
+  [28, 62],
+] as const) {
+  cookie.circle(x, y, 5, hex('#5A3A1E'));
+}
+cookie.circle(70, 24, 6, hex('#F58538'));
+cookie.circle(80, 24, 6, hex('#F58538'));
+for (let y = 24; y < 38; y++) {
+  const half = Math.round(11 - ((y - 24) / 14) * 11);
+  cookie.rect(75 - half, y, half * 2, 1, hex('#F58538'));
+}
+writeFileSync(join(root, 'assets/images/icons/match-cookie.png'), cookie.png());
+
+// The referral notice's party background: orange with confetti.
+const party = new Canvas(240, 240, hex('#F58538'));
+let seed = 7;
+const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+const confetti = ['#FFFFFF', '#52E899', '#FFE2C9', '#FFC107', '#C0392B'];
+for (let i = 0; i < 70; i++) {
+  const x = Math.floor(next() * 240);
+  const y = Math.floor(next() * 240);
+  const c = hex(confetti[i % confetti.length]!);
+  if (i % 2) party.circle(x, y, 3, c);
+  else party.rect(x, y, 7, 3, c);
+}
+// A JPEG, as the notice names it: drawn as a PNG, then converted by ImageMagick.
+const partyPng = join(tmpdir(), `festa-${process.pid}.png`);
+writeFileSync(partyPng, party.png());
+execFileSync('convert', [
+  partyPng,
+  '-quality',
+  '90',
+  join(root, 'assets/images/festa-fundo-laranja.jpg'),
+]);
+rmSync(partyPng);
+
+console.log(`drew ${entries.length} category icons, perfil.png and the start page's icons`);

@@ -46,21 +46,6 @@ describe('RouteGenerator', () => {
 
   it.each<[string, unknown, string, Record<string, unknown>]>([
     ['/locationFinder', true, 'LocationFinder', {}],
-    ['/contactScreen', undefined, 'ContactScreen', { order: null }],
-    ['/contactScreen', order, 'ContactScreen', { order }],
-    ['/chat', [order, restaurant], 'ChatScreen', { order, restaurant, fromConversations: false }],
-    [
-      '/chat',
-      [order, restaurant, true],
-      'ChatScreen',
-      { order, restaurant, fromConversations: true },
-    ],
-    [
-      '/chat',
-      [order, restaurant, true, 1],
-      'ChatScreen',
-      { order, restaurant, fromConversations: false },
-    ],
   ])('%s opens %s (case %#)', (name, args, screen, props) => {
     const built = open(name, args);
     expect(built.screen).toBe(screen);
@@ -77,6 +62,11 @@ describe('RouteGenerator', () => {
     ['/pix', pix, { pixInfo: pix }],
     ['/debit', debit, { debitInfo: debit }],
     ['/debitweb', debit, { debitInfo: debit }],
+    ['/contactScreen', undefined, { order: null }],
+    ['/contactScreen', order, { order }],
+    ['/chat', [order, restaurant], { order, restaurant, fromConversations: false }],
+    ['/chat', [order, restaurant, true], { order, restaurant, fromConversations: true }],
+    ['/chat', [order, restaurant, true, 1], { order, restaurant, fromConversations: false }],
   ])('%s builds its screen with %p', (name, args, props) => {
     const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
     expect(page.props).toEqual(props);

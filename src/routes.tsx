@@ -19,6 +19,8 @@ import type { PixPageProps } from './views/checkout/PixPage';
 import type { WalletScreenProps } from './views/checkout/WalletScreen';
 import { lazyScreen } from './widgets/shell/lazyScreen';
 import type { OrderDetailsPageProps } from './views/orders/OrderDetailsPage';
+import type { ChatScreenProps } from './views/chat/ChatScreen';
+import type { ContactScreenProps } from './views/chat/ContactScreen';
 
 const Home = lazyScreen(() => import('./views/home/Home').then((m) => m.Home));
 const SelectUniversity = lazyScreen(() =>
@@ -114,6 +116,7 @@ const NewPaymentMethodScreen = lazyScreen(() =>
 const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
+const SearchPage = lazyScreen(() => import('./views/home/SearchPage').then((m) => m.SearchPage));
 const MenuItemPage = lazyScreen(() =>
   import('./views/restaurant/MenuItem').then((m) => m.MenuItemPage),
 );
@@ -123,6 +126,13 @@ const CartCheckout = lazyScreen(() =>
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
 );
+const ChatScreen = lazyScreen(() => import('./views/chat/ChatScreen').then((m) => m.ChatScreen));
+const ConversationsScreen = lazyScreen(() =>
+  import('./views/chat/ConversationsScreen').then((m) => m.ConversationsScreen),
+);
+const ContactScreen = lazyScreen(() =>
+  import('./views/chat/ContactScreen').then((m) => m.ContactScreen),
+);
 const SignUpStepOne = lazyScreen(() =>
   import('./views/account/SignUpStepOne').then((m) => m.SignUpStepOne),
 );
@@ -131,6 +141,9 @@ const SignUpStepTwo = lazyScreen(() =>
 );
 const ForgotPasswordScreen = lazyScreen(() =>
   import('./views/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const MarketPlace = lazyScreen(() =>
+  import('./views/marketplace/MarketPlace').then((m) => m.MarketPlace),
 );
 const TermsOfUseScreen = lazyScreen(() =>
   import('./views/account/TermsOfUseScreen').then((m) => m.TermsOfUseScreen),
@@ -181,7 +194,7 @@ const table: Record<string, Entry> = {
   '/contactScreen': transition(
     'rightToLeft',
     (a) => ({ order: optional(a, order, 'ContactScreen.order') }),
-    placeholder('ContactScreen'),
+    (props) => <ContactScreen {...(props as ContactScreenProps)} />,
   ),
   '/termsOfUseScreen': plain(none, () => <TermsOfUseScreen />),
   '/splashScreen': plain(none, () => <ZorviSplashScreen />),
@@ -212,7 +225,7 @@ const table: Record<string, Entry> = {
     (props) => <NewPaymentMethodScreen {...(props as NewPaymentMethodScreenProps)} />,
   ),
   '/ordersPage': plain(none, placeholder('OrdersPage')),
-  '/searchPage': transition('fade', none, placeholder('SearchPage')),
+  '/searchPage': transition('fade', none, () => <SearchPage />),
   '/menuitem': transition(
     'bottomToTop',
     (a) => {
@@ -263,19 +276,22 @@ const table: Record<string, Entry> = {
     (props) => <DebitPageWebView {...(props as DebitPageWebViewProps)} />,
   ),
   '/advanced': plain(none, placeholder('AdvancedScreen')),
-  '/conversations': plain(none, placeholder('ConversationsScreen')),
+  '/conversations': plain(none, () => <ConversationsScreen />),
   '/chat': {
-    ...plain((a) => {
-      const l = list(a, '/chat');
-      return {
-        order: required(at(l, 0, '/chat'), order, 'ChatScreen.order'),
-        restaurant: required(at(l, 1, '/chat'), restaurant, 'ChatScreen.restaurant'),
-        fromConversations:
-          l.length === 3
-            ? optional(at(l, 2, '/chat'), bool, 'ChatScreen.fromConversations')
-            : false,
-      };
-    }, placeholder('ChatScreen')),
+    ...plain(
+      (a) => {
+        const l = list(a, '/chat');
+        return {
+          order: required(at(l, 0, '/chat'), order, 'ChatScreen.order'),
+          restaurant: required(at(l, 1, '/chat'), restaurant, 'ChatScreen.restaurant'),
+          fromConversations:
+            l.length === 3
+              ? optional(at(l, 2, '/chat'), bool, 'ChatScreen.fromConversations')
+              : false,
+        };
+      },
+      (props) => <ChatScreen {...(props as ChatScreenProps)} />,
+    ),
     checkOnRoute: (a) => void list(a, '/chat'),
   },
   '/match': plain(none, placeholder('MatchHome')),
@@ -283,7 +299,7 @@ const table: Record<string, Entry> = {
     () => ({ isDialog: false }),
     (props) => <SelectUniversity {...(props as SelectUniversityProps)} />,
   ),
-  '/marketplace': plain(none, placeholder('MarketPlace')),
+  '/marketplace': plain(none, () => <MarketPlace />),
 };
 
 /** The named routes, in the table's order. */

@@ -48,7 +48,11 @@ function authorizationOf(payload: unknown): unknown {
  */
 export function attachLegacyGraphqlWs(
   server: Server,
-  options: ServeOptions & { path: string },
+  options: ServeOptions & {
+    path: string;
+    /** Paths another web socket server on the same server answers. */
+    otherPaths?: readonly string[];
+  },
 ): { close: () => void } {
   const wss = new WebSocketServer({
     noServer: true,
@@ -57,7 +61,8 @@ export function attachLegacyGraphqlWs(
   });
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = (req.url ?? '').split('?')[0];
+    const path = (req.url ?? '').split('?')[0] ?? '';
+    if (options.otherPaths?.includes(path)) return;
     if (path !== options.path) return refuse(socket, 404, 'Not Found');
     const offered = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
     if (!offered.includes(SUBPROTOCOL)) {

@@ -55,6 +55,8 @@ export function controlRoutes(db: Db): Routes {
         return ok({ ids: generateRestaurants(db, zone, count) });
       },
     ],
+    // The interest lines of "Eu quero!", oldest first.
+    ['GET', '/__control/interests', () => ok(db.state.interests)],
     ['POST', '/__control/restaurants/:id/open', setOpen(true)],
     ['POST', '/__control/restaurants/:id/close', setOpen(false)],
     [
@@ -206,6 +208,7 @@ function readLines(value: unknown) {
     return {
       dish: requiredInt(line, 'dish'),
       quantity: optInt(line, 'quantity') ?? 1,
+      fidelityRescue: optBool(line, 'fidelityRescue') ?? false,
       options: options.map((c: unknown) => {
         const choice = bodyObject(c);
         return { id: requiredInt(choice, 'id'), quantity: optInt(choice, 'quantity') ?? 1 };

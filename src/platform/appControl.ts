@@ -11,4 +11,7 @@ export const appControl = {
     if (!isOpenable(url)) throw new Error('Refused to open an address of an unknown kind');
     await Linking.openURL(url);
   },
+  async canOpen(url) {
+    return isOpenable(url) && (await Linking.canOpenURL(url));
+  },
 } satisfies AppControl;

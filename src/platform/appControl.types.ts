@@ -6,6 +6,11 @@ export type AppControl = {
    * the stores' own schemes are opened; anything else is refused with an error.
    */
   openExternal(url: string): Promise<void>;
+  /**
+   * Whether `url` may be opened outside the app: it must be of a kind `openExternal` takes,
+   * and the device must have something that opens it.
+   */
+  canOpen(url: string): Promise<boolean>;
 };
 
 const OPENABLE = /^(https?:|market:|itms-apps:)/i;

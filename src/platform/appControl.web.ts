@@ -9,4 +9,8 @@ export const appControl = {
     if (!isOpenable(url)) throw new Error('Refused to open an address of an unknown kind');
     window.open(url, '_blank', 'noopener');
   },
+  // A browser opens any address of the kinds `openExternal` takes, in a new tab.
+  async canOpen(url) {
+    return isOpenable(url);
+  },
 } satisfies AppControl;

@@ -73,10 +73,16 @@ export const fakeAppControl = {
   async openExternal(url: string) {
     fakeAppControl.opened.push(url);
   },
+  /** What `canOpen` answers for an address the real seam would take. */
+  canOpenAnswer: true,
+  async canOpen(url: string) {
+    return fakeAppControl.canOpenAnswer && /^(https?:|market:|itms-apps:)/i.test(url.trim());
+  },
 };
 
 export function resetFakeApp(): void {
   fakeConnectivity.online = true;
   fakeAppControl.exits = 0;
   fakeAppControl.opened = [];
+  fakeAppControl.canOpenAnswer = true;
 }

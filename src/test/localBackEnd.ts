@@ -3,10 +3,13 @@ import { useNodeFetch as installNodeFetch } from './localHttp';
 import { startTestServer, type TestServer } from '../../dev-server/testing';
 import { attachRecordingNavigator } from './recordingNavigator';
 import { locator } from '../locator';
+import { User } from '../models/User';
+import { MainStore } from '../stores/MainStore';
 import { Api } from '../services/Api';
 import { registerStores } from '../stores/registerStores';
 import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { ConfigReader } from '../utils/ConfigReader';
+import { testSecureStorage } from './testSecureStorage';
 
 /**
  * Starts the local back end in-process and points the app at it: the REST endpoint and the
@@ -30,6 +33,8 @@ export async function pointAppAt(baseUrl: string): Promise<void> {
     twillioAccountSID: 'ACLOCAL',
     twillioAuthToken: 'local-token',
     twillioServiceSID: 'VALOCAL',
+    referralLinkBase: 'https://zorvi.com.br/s/?code=',
+    appDownloadLink: 'https://zorvi.com.br/app',
   }));
   Api.resetEndpoint();
 }
@@ -71,4 +76,14 @@ export function withLocalBackEnd() {
       return nav!;
     },
   };
+}
+
+/** Signs a seeded user in as the app would have: token stored, user read from users/me. */
+export async function signInSeeded(server: TestServer, userId: number): Promise<User> {
+  const token = await server.tokenOf(userId);
+  await testSecureStorage.write('jwt', token);
+  const me = await server.get('/api/users/me', token);
+  const user = User.fromJson(me.json, 'users/me', token);
+  locator.get(MainStore).user = user;
+  return user;
 }

@@ -64,6 +64,10 @@ jest.mock('../platform/clipboard', () => ({
 }));
 beforeEach(() => jest.requireActual('./fakeClipboard').fakeClipboard.reset());
 
+// The share sheet keeps what screens share (`fakeShare.shared`).
+jest.mock('../platform/share', () => ({ share: jest.requireActual('./fakeShare').fakeShare }));
+beforeEach(() => jest.requireActual('./fakeShare').fakeShare.reset());
+
 // The in-app browser shows the address it got; tests play its loading (`fakeWebView`).
 jest.mock('../platform/webView', () => ({ WebView: jest.requireActual('./fakeWebView').WebView }));
 beforeEach(() => jest.requireActual('./fakeWebView').fakeWebView.reset());
@@ -86,3 +90,8 @@ beforeEach(() => {
   jest.requireActual('./fakeSignIn').fakeGoogleSignIn.reset();
   jest.requireActual('./fakeSignIn').fakeAppleSignIn.reset();
 });
+// The chat's database is in memory (`memoryChatDb`), empty at the start of each test.
+jest.mock('../platform/chatDb', () => ({
+  chatDb: () => jest.requireActual('./memoryChatDb').memoryChatDb,
+}));
+beforeEach(() => jest.requireActual('./memoryChatDb').memoryChatDb.clear());

@@ -58,6 +58,11 @@ export const ConfigReader = {
   getTwillioAuthToken: () => read('twillioAuthToken'),
   /** Where the menu-problem reports are mailed. */
   getSupportEmail: () => read('supportEmail'),
+  /** The referral link without its code: a secure address ending in "/s/?code=". */
+  getReferralLinkBase: () => read('referralLinkBase'),
+  /** Where the app is downloaded, for the referral message. */
+  getAppDownloadLink: () => read('appDownloadLink'),
+
   /** The OAuth client id of the web build's Google sign-in. */
   getGoogleWebClientId: () => read('googleWebClientId'),
 
@@ -66,6 +71,13 @@ export const ConfigReader = {
     if (config === null) throw new Error('ConfigReader: read before initialize()');
     return config[key] === true;
   },
+
+  /** The local back end's document store for the chat; absent: Firestore. */
+  chatDatabaseUrl: () => read('chatDatabaseUrl'),
+  /** The maker's number for the messaging service, digits only with the country code. */
+  contactPhoneNumber: () => read('contactPhoneNumber'),
+  /** The click-to-chat link base; the number follows it. */
+  clickToChatBaseUrl: () => read('clickToChatBaseUrl') ?? 'https://wa.me/',
 
   /** The address of an outside service: the configured one, else the real service. */
   serviceUrl(key: ServiceKey): string {

@@ -127,6 +127,11 @@ const snackBars = () =>
 
 describe('credit-card order', () => {
   it('sends its exact body, taking the restaurant shown when the order has none', async () => {
+    // The prize line is the restaurant's prize, on Marina's full punch card.
+    await app.control('POST', 'restaurants/1/prize', {
+      dish: dish('Prato feito').id,
+      rewardStreak: 10,
+    });
     locator.get(CartStore).currentViewRestaurant =
       await new RestaurantsController().getRestaurantById(1);
     const controller = new OrdersController({ publicIp: async () => DEVICE_IP });

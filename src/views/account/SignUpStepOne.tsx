@@ -38,6 +38,7 @@ import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { useZorviForm, ZorviForm } from '../../widgets/ui/ZorviForm';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
+import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 
 export type SignUpStepOneProps = {
   /** From the splash: the screen shows no back arrow of its own. */
@@ -51,17 +52,6 @@ export const PAGE_SLIDE_MS = 1000;
 
 const SEND_FAILED = 'Erro ao enviar SMS.\nVerifique sua conexão e tente novamente!\n\n';
 const SIGN_IN_FAILED = 'Não foi possível entrar.\nVerifique sua conexão e tente novamente!';
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /**
  * The one entry to the account: Google, Apple (iOS) or the phone number proved by an SMS

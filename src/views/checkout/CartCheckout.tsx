@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -113,6 +115,22 @@ function useRestaurantStatus(restaurantId: number | null, onChange: () => void) 
   }, [restaurantId, onChange]);
 }
 
+/**
+ * On the web, Escape leaves the checkout as the system back does on a phone (the page has
+ * no back control of its own); a dialog above it takes the key first.
+ */
+function useEscapeLeaves() {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || !navigation) return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && navigation.isFocused()) GlobalNavigator.back();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigation]);
+}
+
 /** "/checkout": the cart page and the payment page under one app bar, and the bottom bar. */
 export const CartCheckout = observer(function CartCheckout({ initialPage }: CartCheckoutProps) {
   const cart = locator.get(CartStore);
@@ -161,6 +179,7 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
   const [redraw] = useState(() => () => setStatusTick((t) => t + 1));
 
   useRestaurantStatus(startRestaurant?.id ?? null, redraw);
+  useEscapeLeaves();
 
   useEffect(() => {
     if (startRestaurant === null || startRestaurant.id === null) return undefined;

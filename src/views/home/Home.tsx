@@ -23,7 +23,8 @@ import { dinPro } from '../../utils/CustomTheme';
 import { formatReais } from '../../utils/format';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
-import { ChatButton, TalkToUs } from '../../widgets/chat/ChatStandIns';
+import { ChatButton } from '../../widgets/chat/ChatButton';
+import { TalkToUs } from '../../widgets/chat/TalkToUs';
 import { RiveContainer } from '../../widgets/decoration/RiveContainer';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 
@@ -276,6 +277,8 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: ThemeColors.verde,
     overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   cartStrip: { backgroundColor: ThemeColors.branco, paddingHorizontal: 10 },
   cartBar: {

@@ -164,7 +164,7 @@ export const SelectUniversity = observer(function SelectUniversity({
   const picture = (
     <Image
       source={university}
-      style={{ width: width * 0.6, height: height * 0.2 }}
+      style={{ width: width * 0.6, height: height * (isDialog ? 0.15 : 0.2) }}
       resizeMode="contain"
     />
   );
@@ -279,7 +279,7 @@ function ZoneWheel({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
-  dialog: { flex: 0, paddingVertical: 16 },
+  dialog: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { ...dinPro(15, 'bold'), textAlign: 'center', color: ThemeColors.preto },
   subtitle: { ...dinPro(15), textAlign: 'center', color: ThemeColors.preto },

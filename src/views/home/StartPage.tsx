@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Pressable,
@@ -13,10 +13,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
+import { BannerCarousel, loadAdvertisements } from './Banners';
 import { categoriesAssets, categoriesInHome } from './feed';
+import { GuidedTour, measureAnchor, measureBelow, TOUR_TEXTS } from './GuidedTour';
 import { categoryIcons } from './homeIcons';
 import { PullFeedList } from './PullFeedList';
+import { ReferralNotice } from './ReferralNotice';
 import { RestaurantCard } from './RestaurantCard';
+import { BirthDateText, HeaderRow, SearchRow } from './StartPageHeader';
 import { StartPageFeed } from './StartPageFeed';
 import { locator } from '../../locator';
 import type { Restaurant } from '../../models/Restaurant';
@@ -34,13 +38,31 @@ const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, 
 export const StartPage = observer(function StartPage() {
   const ms = locator.get(MainStore);
   const [feed] = useState(() => new StartPageFeed(ms));
+  const [birthDate] = useState(() => new BirthDateText());
+  const zoneAnchor = useRef<View>(null);
+  const matchAnchor = useRef<View>(null);
+  const listAnchor = useRef<View>(null);
+  const giftAnchor = useRef<View>(null);
+  const cardsStart = useRef<View>(null);
+  const endTour = useCallback(() => feed.endTour(), [feed]);
+  const tourSteps = useMemo(
+    () =>
+      [
+        () => measureAnchor(zoneAnchor),
+        () => measureAnchor(matchAnchor),
+        () => measureBelow(listAnchor, cardsStart),
+        () => measureAnchor(giftAnchor),
+      ].map((measure, i) => ({ measure, ...TOUR_TEXTS[i]! })),
+    [],
+  );
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
+    void loadAdvertisements(ms).catch(log('banners not loaded'));
     void feed.init().catch(log('init failed'));
     return () => feed.dispose();
-  }, [feed]);
+  }, [feed, ms]);
 
   // Back does nothing here.
   useEffect(() => {
@@ -52,13 +74,21 @@ export const StartPage = observer(function StartPage() {
 
   const top = (
     <View>
-      {/* The search row, the header row and the banner carousel go here. */}
+      <SearchRow />
+      <HeaderRow
+        onZoneChosen={() => void feed._onRefresh()}
+        birthDate={birthDate}
+        anchors={{ zone: zoneAnchor, match: matchAnchor, gift: giftAnchor }}
+      />
+      <BannerCarousel />
       <CategoryStrip onSelect={(i) => feed.selectCategory(i)} />
       {ms.isFetching && (
         <View style={styles.centre} testID="startPage.loading">
           <ZorviLoading color={ThemeColors.laranja} size={7.5} />
         </View>
       )}
+      {/* Where the cards begin: the tour's third step outlines the list from here down. */}
+      <View ref={cardsStart} collapsable={false} />
     </View>
   );
   const bottom = (
@@ -70,7 +100,7 @@ export const StartPage = observer(function StartPage() {
           </Text>
         </View>
       )}
-      {/* The referral notice's trigger goes here. */}
+      <ReferralNotice />
       {/* Room to scroll the last card above the home shell's bottom bar. */}
       <View style={{ height: height * 0.09 + 20 }} />
     </View>
@@ -79,23 +109,31 @@ export const StartPage = observer(function StartPage() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="startPage">
       <View style={styles.topBar} />
-      <PullFeedList<Restaurant>
-        data={ms.restaurantScroll.slice()}
-        keyExtractor={(r, i) => `${r.id ?? 'x'}-${i}`}
-        renderItem={({ item }) => (
-          <View style={{ paddingHorizontal: width * 0.03 }}>
-            <RestaurantCard restaurant={item} />
-          </View>
-        )}
-        header={feed.header}
-        footer={feed.footer}
-        top={top}
-        bottom={bottom}
-        onRefresh={() => void feed._onRefresh()}
-        onLoad={() => void feed._onLoad()}
-        onPullingUp={(far) => feed.pullingUp(far)}
-        testID="startPage.feed"
-      />
+      <View ref={listAnchor} style={styles.list} collapsable={false}>
+        <PullFeedList<Restaurant>
+          data={ms.restaurantScroll.slice()}
+          keyExtractor={(r, i) => `${r.id ?? 'x'}-${i}`}
+          renderItem={({ item }) => (
+            <View style={{ paddingHorizontal: width * 0.03 }}>
+              <RestaurantCard restaurant={item} />
+            </View>
+          )}
+          header={feed.header}
+          footer={feed.footer}
+          top={top}
+          bottom={bottom}
+          onRefresh={() => void feed._onRefresh()}
+          onLoad={() => void feed._onLoad()}
+          onPullingUp={(far) => feed.pullingUp(far)}
+          testID="startPage.feed"
+        />
+      </View>
+      {feed.tourShown && (
+        <GuidedTour
+          steps={tourSteps}
+          onEnd={endTour}
+        />
+      )}
     </SafeAreaView>
   );
 });
@@ -131,6 +169,7 @@ function CategoryStrip({ onSelect }: { onSelect: (i: number) => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
   topBar: { height: 1, backgroundColor: ThemeColors.branco },
+  list: { flex: 1 },
   centre: { alignItems: 'center' },
   category: { alignItems: 'center', marginHorizontal: 5 },
   tile: {

@@ -8,6 +8,9 @@ export const REFRESH_COMPLETED_MS = 500;
 /** How long it shows that the refresh failed. */
 export const REFRESH_FAILED_MS = 2000;
 
+/** Secure-store flag: the start page's tour was offered. */
+export const TOUR_FLAG = 'viewedHomeTutorial';
+
 const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
 
 /**
@@ -19,11 +22,18 @@ const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, 
 export class StartPageFeed {
   header: HeaderState = 'idle';
   footer: FooterState = 'idle';
+  /** The guided tour is to be shown now. */
+  tourShown = false;
   private headerTimer: ReturnType<typeof setTimeout> | null = null;
+  private tourTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   constructor(private readonly ms: MainStore) {
-    makeObservable(this, { header: observableRef, footer: observableRef });
+    makeObservable(this, {
+      header: observableRef,
+      footer: observableRef,
+      tourShown: observableRef,
+    });
   }
 
   /** The first page of the plain feed, then the guided tour's check. */
@@ -37,7 +47,32 @@ export class StartPageFeed {
     }
     // Whatever the answer: an empty feed then says so.
     if (ms.isCurrentFeed(generation)) ms.startPageScroll += 10;
-    // The guided tour's check runs here, whatever the answer was.
+    await this.tourCheck();
+  }
+
+  /**
+   * The guided tour, once: due while "viewedHomeTutorial" is absent or "false", and only
+   * for a signed-in user. Marked seen as soon as it is scheduled.
+   */
+  async tourCheck(): Promise<void> {
+    const ms = this.ms;
+    let seen: string | null;
+    try {
+      seen = await ms.storage.read(TOUR_FLAG);
+    } catch (e) {
+      log('tour flag not read')(e);
+      return;
+    }
+    if ((seen !== null && seen !== 'false') || ms.user === null || this.disposed) return;
+    this.tourTimer = setTimeout(() => {
+      this.tourTimer = null;
+      if (!this.disposed) this.tourShown = true;
+    }, 0);
+    await ms.storage.write(TOUR_FLAG, 'true').catch(log('tour flag not written'));
+  }
+
+  endTour(): void {
+    this.tourShown = false;
   }
 
   /** Pull down: the first page of the plain feed, whatever category was chosen. */
@@ -107,6 +142,7 @@ export class StartPageFeed {
   dispose(): void {
     this.disposed = true;
     if (this.headerTimer) clearTimeout(this.headerTimer);
+    if (this.tourTimer) clearTimeout(this.tourTimer);
   }
 
   private setHeader(state: HeaderState, forMs?: number): void {

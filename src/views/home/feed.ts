@@ -75,3 +75,18 @@ export function categoryFeedPath(ms: FeedState, category: string): string {
 export function nextPagePath(path: string, next: number): string {
   return path.split(`_start=${next - 10}`).join(`_start=${next}`);
 }
+
+/**
+ * The search by name: always 20 restaurants from the first within 20 km of the search
+ * location, any zone; the text goes percent-encoded, as one value.
+ */
+export function searchPath(
+  location: Pick<MainStore, 'location'>['location'],
+  text: string,
+): string {
+  return (
+    `restaurants/haversine?type=search&latitude=${formatDouble(location?.latitude)}` +
+    `&longitude=${formatDouble(location?.longitude)}` +
+    `&radius=20&limit=20&start=0&search=${encodeURIComponent(text)}`
+  );
+}

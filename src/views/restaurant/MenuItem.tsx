@@ -42,7 +42,8 @@ function closedDialog() {
   );
 }
 
-function OtherRestaurantDialog({ onEmpty }: { onEmpty: () => void }) {
+/** Asks before a dish of another restaurant replaces what the cart holds. */
+export function OtherRestaurantDialog({ onEmpty }: { onEmpty: () => void }) {
   const screen = useWindowDimensions();
   return (
     <View

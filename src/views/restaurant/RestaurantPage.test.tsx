@@ -85,8 +85,17 @@ const loaded = () => screen.findByText('Top 5', {}, { timeout: 10_000 });
 
 describe('the restaurant page against the local back end', () => {
   it('shows the name, "Aberto", the open Top 5 with the report row, and the sections closed', async () => {
-    renderShell('/restaurant', await cantina());
-    expect(await screen.findByTestId('restaurant.loading')).toBeOnTheScreen();
+    const restaurant = await cantina();
+    // The menu's answer is held back a moment, so that the dots show however fast it is.
+    const realGet = Api.get;
+    jest.spyOn(Api, 'get').mockImplementation(async (path: string) => {
+      if (path.startsWith('menu-items')) await new Promise((r) => setTimeout(r, 500));
+      return realGet(path);
+    });
+    renderShell('/restaurant', restaurant);
+    expect(
+      await screen.findByTestId('restaurant.loading', {}, { timeout: 10_000 }),
+    ).toBeOnTheScreen();
     await loaded();
     expect(screen.getByTestId('restaurant.status')).toHaveTextContent('Aberto');
     expect(screen.getByTestId('restaurant.panel.Top 5')).toBeExpanded();
@@ -125,14 +134,14 @@ describe('the restaurant page against the local back end', () => {
     await signInCustomer();
     const first = renderShell('/restaurant', await cantina());
     expect(
-      await screen.findByText('Presente de fidelidade (provisório)', {}, { timeout: 10_000 }),
-    ).toBeOnTheScreen();
+      await screen.findByTestId('fidelityRescue.offer', {}, { timeout: 10_000 }),
+    ).toHaveTextContent('Oba! Você já pode resgatar um Pudim de leite 🍮');
     fireEvent.press(screen.getByTestId('fidelityRescue.close'));
     await loaded();
     first.unmount();
     renderShell('/restaurant', await cantina());
     await loaded();
-    expect(screen.queryByText('Presente de fidelidade (provisório)')).toBeNull();
+    expect(screen.queryByTestId('fidelityRescue')).toBeNull();
     expect(locator.get(MainStore).fidelityAlreadyShowed).toEqual([1]);
   });
 

@@ -44,6 +44,7 @@ import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { showFidelityRescueDialog } from '../../widgets/dialogs/showFidelityRescueDialog';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 
 export type RestaurantPageProps = { restaurant: Restaurant | null };
 
@@ -65,17 +66,6 @@ export function offerLoyaltyPrize(restaurant: Restaurant): boolean {
   main.fidelityAlreadyShowed.push(restaurant.id);
   showFidelityRescueDialog(restaurant);
   return true;
-}
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

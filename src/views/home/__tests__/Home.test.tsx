@@ -4,7 +4,10 @@ import { locator } from '../../../locator';
 import { ItemInCart } from '../../../models/ItemInCart';
 import { Api } from '../../../services/Api';
 import { ChatService } from '../../../services/ChatService';
+import { User } from '../../../models/User';
 import { CartStore } from '../../../stores/CartStore';
+import { MainStore } from '../../../stores/MainStore';
+import { userJson } from '../../../test/fixtures/accounts';
 import { registerStores } from '../../../stores/registerStores';
 import { advance, renderShell } from '../../../test/renderShell';
 import { GlobalNavigator, type PageParams } from '../../../utils/GlobalNavigator';
@@ -86,6 +89,8 @@ describe('Home', () => {
     ['an unread chat', async () => ({ visibility: true, notification: true }), 'chatButton.unread'],
   ])('with %s the floating button is %s, after two checks', async (_name, answer, shown) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    // The chat button shows only to a signed-in user.
+    locator.get(MainStore).user = User.fromJson(userJson(), 'users/me', 'token');
     const check = jest
       .spyOn(ChatService.prototype, 'thereIsActiveChats')
       .mockImplementation(answer as never);

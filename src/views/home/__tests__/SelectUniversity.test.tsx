@@ -4,7 +4,7 @@ import { locator } from '../../../locator';
 import { User } from '../../../models/User';
 import { Zone } from '../../../models/Zone';
 import { MainStore } from '../../../stores/MainStore';
-import { withLocalBackEnd } from '../../../test/localBackEnd';
+import { signInSeeded, withLocalBackEnd } from '../../../test/localBackEnd';
 import { renderShell } from '../../../test/renderShell';
 import { testSecureStorage } from '../../../test/testSecureStorage';
 import { startItem } from '../SelectUniversity';
@@ -16,14 +16,7 @@ const aurora = new Zone(1, 'Campus Aurora');
 const ipe = new Zone(2, 'Campus Ipê');
 const litoral = new Zone(3, 'Faculdade Litoral');
 
-async function signIn(userId: number): Promise<User> {
-  const token = await backEnd.server.tokenOf(userId);
-  await testSecureStorage.write('jwt', token);
-  const me = await backEnd.server.get('/api/users/me', token);
-  const user = User.fromJson(me.json, 'users/me', token);
-  ms().user = user;
-  return user;
-}
+const signIn = (userId: number): Promise<User> => signInSeeded(backEnd.server, userId);
 
 /** Opens the page, waits for its wheel, moves it down `down` times and taps "Continuar". */
 async function choose(down: number) {

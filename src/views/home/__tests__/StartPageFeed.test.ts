@@ -1,42 +1,11 @@
 import { locator } from '../../../locator';
 import { Location } from '../../../models/Location';
 import { Zone } from '../../../models/Zone';
-import { Api, ApiResponse } from '../../../services/Api';
 import { MainStore } from '../../../stores/MainStore';
+import { releasableApi } from '../../../test/releasableApi';
 import { categoryFeedPath, nextPagePath, plainFeedPath } from '../feed';
 import { StartPageFeed } from '../StartPageFeed';
 
-/** A fake `Api.get` whose answers the test releases one by one, by path. */
-function releasableApi() {
-  const pending: {
-    path: string;
-    answer(status: number, body?: unknown): Promise<void>;
-    fail(): Promise<void>;
-  }[] = [];
-  jest.spyOn(Api, 'get').mockImplementation(
-    (path) =>
-      new Promise<ApiResponse>((resolve, reject) => {
-        pending.push({
-          path,
-          answer: async (status, body = []) => {
-            resolve(new ApiResponse(status, new Headers(), JSON.stringify(body)));
-            await flush();
-          },
-          fail: async () => {
-            reject(new TypeError('Network request failed'));
-            await flush();
-          },
-        });
-      }),
-  );
-  return {
-    paths: () => pending.map((p) => p.path),
-    /** The request sent `index`-th (from 0). */
-    at: (index: number) => pending[index]!,
-  };
-}
-
-const flush = () => new Promise((r) => setImmediate(r));
 
 const page = (from: number, count = 10) =>
   Array.from({ length: count }, (_, i) => ({

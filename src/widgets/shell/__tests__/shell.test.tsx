@@ -52,9 +52,8 @@ describe('navigation and overlays', () => {
   it('pushes, replaces and goes back by route name, with the arguments shown', async () => {
     renderShell(FIRST);
     expect(shownScreen()).toHaveTextContent(FIRST_SCREEN);
-    go('/contactScreen');
-    expect(shownScreen()).toHaveTextContent('ContactScreen');
-    expect(screen.getByTestId('placeholder.arg.order')).toHaveTextContent('order: null');
+    go('/profilePage');
+    expect(shownScreen()).toHaveTextContent('ProfilePage');
     act(() => GlobalNavigator.replaceNamedRoute('/nowhere', 2));
     advance(500);
     // An unknown name opens the home shell, here on its profile tab.

@@ -1,0 +1,235 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { AdvertisementController } from '../../controllers/AdvertisementController';
+import { locator } from '../../locator';
+import type { AdvertisementModel } from '../../models/AdvertisementModel';
+import type { User } from '../../models/User';
+import { appControl } from '../../platform/appControl';
+import { clipboard } from '../../platform/clipboard';
+import { Api } from '../../services/Api';
+import { MainStore } from '../../stores/MainStore';
+import { dinPro } from '../../utils/CustomTheme';
+import { GlobalNavigator } from '../../utils/GlobalNavigator';
+import { GlobalScaffold } from '../../utils/GlobalScaffold';
+import { ThemeColors } from '../../utils/ThemeColors';
+import { CupertinoAlertDialog } from '../../widgets/ui/AlertDialog';
+
+/** How long a banner stays before the next moves in, and how long the move takes. */
+export const BANNER_INTERVAL_MS = 4000;
+export const BANNER_MOVE_MS = 800;
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
+
+/**
+ * Loads the zone's banners once: nothing while some are kept. The zone is the signed-in
+ * user's, else the chosen one, else 0.
+ */
+export async function loadAdvertisements(ms: MainStore): Promise<void> {
+  if (ms.advertisements.length > 0) return;
+  const zoneId = ms.user?.zone?.id ?? ms.selectedZone?.id ?? 0;
+  await new AdvertisementController().getAdvertisements(zoneId);
+}
+
+/** The interest line sent for a banner: username, e-mail, phone and CPF, "NaN" for none. */
+export function interestText(user: User): string {
+  return [user.username, user.email, user.phoneNumber, user.cpf].map((v) => v ?? 'NaN').join(',');
+}
+
+/** The banners of the zone, turning by themselves from two on. */
+export const BannerCarousel = observer(function BannerCarousel() {
+  const banners = locator.get(MainStore).advertisements.slice();
+  const { width, height } = useWindowDimensions();
+  if (banners.length === 0) return null;
+  return (
+    <View
+      style={{ height: height * 0.12, marginBottom: height * 0.025 }}
+      testID="startPage.banners"
+    >
+      <Carousel banners={banners} width={width} height={height * 0.12} />
+    </View>
+  );
+});
+
+function Carousel({
+  banners,
+  width,
+  height,
+}: {
+  banners: AdvertisementModel[];
+  width: number;
+  height: number;
+}) {
+  const count = banners.length;
+  const page = count > 1 ? width * 0.85 : width;
+  const [index, setIndex] = useState(0);
+  const [shift] = useState(() => new Animated.Value(0));
+  const touched = useRef(false);
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      if (touched.current) return;
+      Animated.timing(shift, {
+        toValue: -page,
+        duration: BANNER_MOVE_MS,
+        easing: fastOutSlowIn,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start(({ finished }) => {
+        if (!finished) return;
+        shift.setValue(0);
+        setIndex((i) => (i + 1) % count);
+      });
+    }, BANNER_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [count, page, shift]);
+
+  // The current page centred, with its neighbours on both sides: the ring has no end.
+  const left = (width - page) / 2;
+  const shown = count > 1 ? [-1, 0, 1, 2] : [0];
+  return (
+    <View
+      style={[styles.carousel, { height }]}
+      onTouchStart={() => {
+        touched.current = true;
+      }}
+      onTouchEnd={() => {
+        touched.current = false;
+      }}
+      onTouchCancel={() => {
+        touched.current = false;
+      }}
+      testID="startPage.banners.track"
+    >
+      {shown.map((k) => {
+        const i = (((index + k) % count) + count) % count;
+        const banner = banners[i]!;
+        return (
+          <Animated.View
+            key={`${k}`}
+            style={[
+              styles.slot,
+              { width: page, height, left: left + k * page, transform: [{ translateX: shift }] },
+            ]}
+          >
+            <Banner banner={banner} index={i} width={page} />
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+function Banner({
+  banner,
+  index,
+  width,
+}: {
+  banner: AdvertisementModel;
+  index: number;
+  width: number;
+}) {
+  return (
+    <Pressable
+      onPress={() => {
+        if (banner.isRedirect === true) openBannerDialog(banner);
+      }}
+      style={[styles.banner, { marginHorizontal: width * 0.035 }]}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={banner.messageTitle}
+      testID={`startPage.banner.${index}`}
+    >
+      <Image source={{ uri: banner.imageUrl }} style={styles.bannerImage} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+function openBannerDialog(banner: AdvertisementModel): void {
+  GlobalScaffold.showAlertDialog(
+    <CupertinoAlertDialog
+      testID="startPage.bannerDialog"
+      title={banner.messageTitle}
+      content={<Text style={styles.bannerBody}>{banner.messageBody}</Text>}
+      actions={[
+        { label: 'Ok', onPress: () => GlobalNavigator.back(), testID: 'startPage.bannerDialog.ok' },
+        {
+          label: 'Eu quero!',
+          onPress: () => void takeOffer(banner),
+          isDefaultAction: true,
+          testID: 'startPage.bannerDialog.want',
+        },
+      ]}
+    />,
+    { barrierDismissible: false },
+  );
+}
+
+/**
+ * "Eu quero!": tells the back end of the signed-in user's interest (not awaited, answer
+ * ignored), then opens the banner's address, or copies it when it is no web address or
+ * nothing opens it. Only http(s) addresses are opened: the address comes from the server.
+ */
+export async function takeOffer(banner: AdvertisementModel): Promise<void> {
+  const user = locator.get(MainStore).user;
+  if (user !== null) {
+    void Api.post('writeOnFile', { data: interestText(user) }).catch(log('interest not sent'));
+  }
+  const url = (banner.redirectUrl ?? '').trim();
+  const web = /^https?:\/\//i.test(url);
+  if (web && (await appControl.canOpen(url).catch(() => false))) {
+    await appControl.openExternal(url).catch(log('address not opened'));
+    return;
+  }
+  await clipboard.setText(banner.redirectUrl ?? '').catch(log('address not copied'));
+  GlobalScaffold.showAlertDialog(
+    <CupertinoAlertDialog
+      testID="startPage.copied"
+      title={<Text style={styles.eyes}>👀</Text>}
+      content={
+        <View>
+          <Text style={styles.bannerBody}>O link foi copiado em seu telefone</Text>
+          <View style={{ height: 5 }} />
+          <Text style={[styles.bannerBody, styles.bold]}>Cole em seu navegador para continuar</Text>
+        </View>
+      }
+      actions={[
+        {
+          label: 'OK',
+          onPress: () => {
+            GlobalNavigator.back();
+            GlobalNavigator.back();
+          },
+          testID: 'startPage.copied.ok',
+        },
+      ]}
+    />,
+    { barrierDismissible: false },
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { overflow: 'hidden' },
+  slot: { position: 'absolute', top: 0 },
+  banner: {
+    flex: 1,
+    backgroundColor: ThemeColors.branco,
+    borderRadius: 50,
+    overflow: 'hidden',
+  },
+  bannerImage: { flex: 1, borderRadius: 20 },
+  bannerBody: { ...dinPro(14), textAlign: 'center', color: ThemeColors.preto, marginTop: 10 },
+  bold: { ...dinPro(14, 'bold'), marginTop: 0 },
+  eyes: { fontSize: 24, textAlign: 'center' },
+});
