@@ -30,7 +30,8 @@ export async function fillCartAt(
   { userId = 1, units = 1 }: { userId?: number; units?: number } = {},
 ): Promise<void> {
   const { jwt } = (await j.control('GET', `users/${userId}/token`)) as { jwt: string };
-  await prepare(j, { jwt });
+  // The start page's tour already seen.
+  await prepare(j, { jwt, viewedHomeTutorial: 'true' });
   await j.page.goto(j.baseUrl);
   await shown(j.page, `restaurantCard.${restaurantId}`).click({ timeout: AFTER_SPLASH_MS });
   // The customer's punch card at the Cantina is full: the prize dialog comes first.
