@@ -221,3 +221,67 @@ describe('ratings', () => {
     expect(await historyRate(1001)).toMatchObject({ rating: 5, note: 'Feijoada excelente!' });
   });
 });
+
+describe('closed restaurants and refused cards', () => {
+  /** A credit order of one Strogonoff at restaurant 1 with Marina's Visa (card 1). */
+  async function creditBody(overrides: Record<string, unknown> = {}) {
+    const { order } = await pixBody();
+    return {
+      ...order,
+      deviceIp: '203.0.113.10',
+      payment: { ...order.payment, paymentMethodCode: 2, paymentMethodId: 1 },
+      ...overrides,
+    };
+  }
+  const tomorrowNoon = new Date(Date.now() + 24 * 3600_000).toISOString();
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an order to eat now', {}, 401],
+    ['a scheduled order', { status: 'scheduled', scheduledDateTime: tomorrowNoon }, 200],
+  ])('a closed restaurant that takes schedules answers %s with %i', async (_n, extra, status) => {
+    await server.request('POST', '/__control/restaurants/1/close');
+    for (const [path, body] of [
+      ['/api/orders', await creditBody(extra)],
+      ['/api/dynamicPixPayment', await pixBody(extra)],
+    ] as const) {
+      const answer = await server.request('POST', path, { body, token: marina });
+      expect([path, answer.status]).toEqual([path, status]);
+    }
+  });
+
+  it('a closed restaurant without scheduling refuses a scheduled order too', async () => {
+    // Restaurant 2 takes no scheduled orders.
+    const dishes = list((await server.get('/api/mostSelledItemsInRestaurant/2')).json);
+    const plain = dishes.find((d) => !d.optionsCategories?.length && !d.generic) ?? dishes[0]!;
+    await server.request('POST', '/__control/restaurants/2/close');
+    const body = await pixBody({
+      restaurant: 2,
+      status: 'scheduled',
+      scheduledDateTime: tomorrowNoon,
+      data: [{ fidelityRescue: false, quantity: 1, menu_item: { id: plain.id }, options: [] }],
+    });
+    const answer = await server.request('POST', '/api/dynamicPixPayment', { body, token: marina });
+    expect(answer.status).toBe(401);
+  });
+
+  it('a card the control API refuses fails later credit orders until a reset', async () => {
+    expect(
+      (await server.request('POST', '/api/orders', { body: await creditBody(), token: marina }))
+        .status,
+    ).toBe(200);
+    await server.request('POST', '/__control/payment-methods/1/refuse');
+    const refused = await server.request('POST', '/api/orders', {
+      body: await creditBody(),
+      token: marina,
+    });
+    expect(refused.status).toBe(400);
+    expect(obj(refused.json).error.message).toBe('Card refused by the issuer');
+    expect((await server.request('POST', '/__control/payment-methods/99/refuse')).status).toBe(404);
+    await server.reset();
+    marina = await server.tokenOf(1);
+    expect(
+      (await server.request('POST', '/api/orders', { body: await creditBody(), token: marina }))
+        .status,
+    ).toBe(200);
+  });
+});

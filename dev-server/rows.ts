@@ -199,6 +199,8 @@ export type PaymentMethodRow = {
   cardType: 'CREDIT' | 'DEBIT';
   mode: string;
   createdAt: Instant;
+  /** Set by the control API: the issuer refuses every later charge (a reset clears it). */
+  refusedByIssuer?: boolean;
 };
 
 export type BillingRow = { id: number; user: number; createdAt: Instant };

@@ -14,14 +14,6 @@ async function expectScreen(page: Page, testId: string): Promise<void> {
   await shown(page, testId).waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
 }
 
-async function expectPlaceholder(page: Page, name: string): Promise<void> {
-  await page
-    .getByTestId('placeholder.screen')
-    .filter({ visible: true, hasText: name })
-    .first()
-    .waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
-}
-
 /** The code the SMS service sent to a masked number, read from its control route. */
 async function smsCode(j: Journey, phone: string): Promise<string> {
   const to = encodeURIComponent(`+55${phone.replace(/[^0-9]/g, '')}`);
@@ -67,7 +59,7 @@ export const accountJourneys: JourneyTest[] = [
       await expectBar(j.page, 'Código enviado para (11) 98765-4321');
       await validate(j.page, await smsCode(j, '(11) 98765-4321'));
       await expectBar(j.page, 'Bem-vindo, Marina Lopes');
-      await expectPlaceholder(j.page, 'CartCheckout');
+      await shown(j.page, 'checkout').waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
     },
   },
   {

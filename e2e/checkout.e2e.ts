@@ -31,22 +31,14 @@ async function expectHome(page: Page, tab: number) {
   await shown(page, `home.tab.${tab}`).waitFor({ timeout: 10_000 });
 }
 
-async function signedInHome(j: Journey): Promise<void> {
-  const { jwt } = (await j.control('GET', `users/${CUSTOMER}/token`)) as { jwt: string };
-  await j.page.goto(`${j.baseUrl}/config/app_config.json`);
-  await seedSecureStore(j.page, {
-    jwt,
-    zone: JSON.stringify({ id: 1, name: 'Campus Aurora', latitude: -23.5613, longitude: -46.7307 }),
-  });
-  await j.page.goto(j.baseUrl);
-  // The developer openers of the payment pages sit on the profile tab's stand-in.
-  await shown(j.page, 'home.tab.profile').waitFor({ timeout: AFTER_SPLASH_MS });
-  await shown(j.page, 'home.tab.profile').click();
-  await shown(j.page, 'placeholder.payments.wallet').waitFor({ timeout: 10_000 });
-}
-
-/** Places an order paid the given way and its pending payment, as the checkout would. */
-async function pendingPayment(j: Journey, kind: 'pix' | 'debit'): Promise<number> {
+/**
+ * Places an order paid the given way and its pending payment, and gives what the checkout
+ * keeps of that payment in the secure store ("pixInfo" or "debitInfo").
+ */
+async function pendingPayment(
+  j: Journey,
+  kind: 'pix' | 'debit',
+): Promise<{ idPayment: number; stored: string }> {
   const order = (await j.control('POST', 'orders', {
     user: CUSTOMER,
     restaurant: 1,
@@ -54,12 +46,46 @@ async function pendingPayment(j: Journey, kind: 'pix' | 'debit'): Promise<number
     ...(kind === 'pix' ? { paymentMethodCode: 6 } : { paymentMethodCode: 4, paymentMethodId: 2 }),
   })) as { id: number };
   await j.control('POST', 'payments', { user: CUSTOMER, kind, order: order.id });
-  const [newest] = (await j.control('GET', `payments?user=${CUSTOMER}`)) as {
-    idPayment: number;
-    kind: string;
-  }[];
+  const [newest] = (await j.control('GET', `payments?user=${CUSTOMER}`)) as Record<
+    string,
+    unknown
+  >[];
   if (newest?.kind !== kind) throw new Error(`the newest payment is not the ${kind} one`);
-  return newest.idPayment;
+  // The stored order is the record's own form, which keeps no history copy.
+  const stored = JSON.stringify({
+    ...newest,
+    order: { ...(newest.order as Record<string, unknown>), history: undefined },
+    idRestaurant: 1,
+    createdAt: Date.now(),
+  });
+  return { idPayment: newest.idPayment as number, stored };
+}
+
+/** The seeded customer signed in, with `extra` in the secure store, on the home screen. */
+async function signedInHome(j: Journey, extra: Record<string, string> = {}): Promise<void> {
+  const { jwt } = (await j.control('GET', `users/${CUSTOMER}/token`)) as { jwt: string };
+  await j.page.goto(`${j.baseUrl}/config/app_config.json`);
+  await seedSecureStore(j.page, {
+    jwt,
+    zone: JSON.stringify({ id: 1, name: 'Campus Aurora', latitude: -23.5613, longitude: -46.7307 }),
+    viewedHomeTutorial: 'true',
+    ...extra,
+  });
+  await j.page.goto(j.baseUrl);
+  await shown(j.page, 'home.tab.profile').waitFor({ timeout: AFTER_SPLASH_MS });
+}
+
+/** The profile tab's wallet. */
+async function openWallet(page: Page): Promise<void> {
+  await shown(page, 'home.tab.profile').click();
+  await shown(page, 'profilePage.wallet').click({ timeout: 10_000 });
+}
+
+/** Back from the wallet to the home, then its orders tab with the pending payment's card. */
+async function openPendingCard(page: Page, kind: 'pix' | 'debit'): Promise<void> {
+  await shown(page, 'wallet.back').click();
+  await shown(page, 'home.tab.orders').click({ timeout: 10_000 });
+  await shown(page, `awaitingPayment.${kind}`).click({ timeout: 10_000 });
 }
 
 export const checkoutJourneys: JourneyTest[] = [
@@ -69,13 +95,13 @@ export const checkoutJourneys: JourneyTest[] = [
       await j.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: j.baseUrl,
       });
-      await signedInHome(j);
-      await shown(j.page, 'placeholder.payments.wallet').click();
+      const { idPayment, stored } = await pendingPayment(j, 'pix');
+      await signedInHome(j, { pixInfo: stored });
+      await openWallet(j.page);
       await shown(j.page, 'wallet.pix').click();
       await expectText(j.page, 'snackBar', 'O Pix foi selecionado como método de pagamento');
 
-      const idPayment = await pendingPayment(j, 'pix');
-      await shown(j.page, 'placeholder.payments.pending').click();
+      await openPendingCard(j.page, 'pix');
       await expectText(j.page, 'pix', 'Aguardando pagamento');
       const code = (await shown(j.page, 'pix.code').innerText()).trim();
       if (!code.startsWith('000201')) throw new Error(`unexpected Pix code "${code}"`);
@@ -96,8 +122,9 @@ export const checkoutJourneys: JourneyTest[] = [
   {
     name: 'debit card chosen in the wallet: authenticated at the bank page, home on the start tab',
     async journey(j) {
-      await signedInHome(j);
-      await shown(j.page, 'placeholder.payments.wallet').click();
+      const { stored } = await pendingPayment(j, 'debit');
+      await signedInHome(j, { debitInfo: stored });
+      await openWallet(j.page);
       await expectText(j.page, 'wallet.card.1.digits', '5454');
       await shown(j.page, 'wallet.card.1').click();
       await expectText(
@@ -106,9 +133,8 @@ export const checkoutJourneys: JourneyTest[] = [
         'Cartão Mastercard com final 5454 foi selecionado como método de pagamento',
       );
 
-      await pendingPayment(j, 'debit');
-      await shown(j.page, 'placeholder.payments.pending').click();
-      await shown(j.page, 'debit.open').click();
+      // The orders tab's card opens the bank's page.
+      await openPendingCard(j.page, 'debit');
       await shown(j.page, 'debitweb.page').waitFor({ timeout: 10_000 });
       const bank = j.page.frameLocator('[data-testid="debitweb.page"]');
       await bank.locator('#authenticate').click();

@@ -21,18 +21,19 @@ export function shown(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true }).first();
 }
 
-export async function expectScreen(page: Page, name: string): Promise<void> {
-  const title = shown(page, 'placeholder.screen');
-  await title.waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
-  const deadline = Date.now() + AFTER_SPLASH_MS;
+/** Waits until the element shows a text holding `text`. */
+export async function expectText(locator: Locator, text: string, timeout = 10_000): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+  const deadline = Date.now() + timeout;
   let actual = '';
   while (Date.now() < deadline) {
-    actual = (await title.innerText().catch(() => '')).trim();
-    if (actual === name) return;
-    await page.waitForTimeout(200);
+    actual = (await locator.innerText().catch(() => '')).trim();
+    if (actual.includes(text)) return;
+    await locator.page().waitForTimeout(200);
   }
-  throw new Error(`expected the screen ${name}, saw "${actual}"`);
+  throw new Error(`expected "${text}", saw "${actual}"`);
 }
+
 
 /** Waits for the element `testId` of a built screen. */
 async function expectShown(page: Page, testId: string): Promise<void> {

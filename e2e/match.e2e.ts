@@ -104,7 +104,7 @@ export const matchJourneys: JourneyTest[] = [
       await expectText(shown(page, 'matchStories.cartAmount'), 'R$ 27,90');
       await page.waitForTimeout(1_000);
       await shown(page, 'matchStories.cartBar').click();
-      await expectText(shown(page, 'placeholder.screen'), 'CartCheckout');
+      await shown(page, 'checkout').waitFor({ state: 'visible', timeout: 10_000 });
 
       // After a reload the filter comes directly.
       await page.reload();

@@ -65,14 +65,9 @@ export const orderJourneys: JourneyTest[] = [
       await shown(j.page, 'home.tab.orders').waitFor({ timeout: AFTER_SPLASH_MS });
       const id = await placeFeijoada(j);
 
-      // Opened as the checkout opens it, by the developer opener of the profile tab's stand-in.
-      await shown(j.page, 'home.tab.profile').click();
-      await shown(j.page, 'placeholder.openOrder').click();
-      await shown(j.page, 'orderDetail.points').waitFor({ timeout: AFTER_SPLASH_MS });
-      await text(j.page, 'Você ganhou pontos');
-      await text(j.page, 'Você liberou 2 pontos ⭐ no Cantina da Praça.');
-      await keep(j.page, '1-points');
-      await shown(j.page, 'orderDetail.points.ok').click();
+      // Opened from its card on the orders tab.
+      await shown(j.page, 'home.tab.orders').click();
+      await shown(j.page, `orderCard.${id}`).click({ timeout: 10_000 });
       await text(j.page, 'Aguardando confirmação do restaurante');
       await keep(j.page, '2-created');
 

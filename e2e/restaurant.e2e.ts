@@ -97,9 +97,14 @@ export const restaurantJourneys: JourneyTest[] = [
       for (const i of [0, 1, 2, 3]) await shown(j.page, `option.1.${i}.count.plus`).click();
       await expectText(add, 'Adicionar: R$ 19,00');
       await add.click();
-      // The cart's first line: the checkout opens.
-      await expectText(shown(j.page, 'placeholder.screen'), 'CartCheckout');
-      await shown(j.page, 'placeholder.back').click();
+      // The cart's first line: the checkout opens on it, with its options.
+      await shown(j.page, 'checkout').waitFor({ state: 'visible', timeout: 10_000 });
+      await expectText(shown(j.page, 'cartLine.0'), '1 x Prato feito');
+      await expectText(shown(j.page, 'cartLine.0'), '1 x Bife acebolado');
+      // Signed out: the main button asks for a sign-in.
+      await expectText(shown(j.page, 'checkout.main'), 'Para pedir, faça login');
+      // Escape leaves the checkout on the web, as the back button does on a phone.
+      await j.page.keyboard.press('Escape');
       await shown(j.page, 'restaurant.cart').waitFor({ state: 'visible', timeout: 5_000 });
       // The back arrow: the home shell's cart bar shows the cart.
       await shown(j.page, 'restaurant.back').click();
@@ -121,8 +126,8 @@ export const restaurantJourneys: JourneyTest[] = [
       await shown(j.page, 'menuItem.otherRestaurant.empty').click();
       // The cart was emptied first, so this is again its first line and the checkout opens
       // over the screen, which stayed open.
-      await expectText(shown(j.page, 'placeholder.screen'), 'CartCheckout');
-      await shown(j.page, 'placeholder.back').click();
+      await shown(j.page, 'checkout').waitFor({ state: 'visible', timeout: 10_000 });
+      await j.page.keyboard.press('Escape');
       await shown(j.page, 'menuItem.close').click({ timeout: 5_000 });
       await shown(j.page, 'restaurant.back').click({ timeout: 5_000 });
       // Only the new line is left.

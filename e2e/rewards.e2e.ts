@@ -67,8 +67,9 @@ export const rewardJourneys: JourneyTest[] = [
         .first()
         .click({ timeout: 10_000 });
       await shown(j.page, 'menuItem.add').click();
-      await expectText(j.page, 'placeholder.screen', 'CartCheckout');
-      await shown(j.page, 'placeholder.back').click();
+      await shown(j.page, 'checkout').waitFor({ state: 'visible', timeout: 10_000 });
+      // Escape leaves the checkout on the web, as the back button does on a phone.
+      await j.page.keyboard.press('Escape');
       await shown(j.page, 'restaurant.back').click({ timeout: 5_000 });
       await expectText(j.page, 'home.cartBar.total', 'R$ 29,90');
 
@@ -88,8 +89,9 @@ export const rewardJourneys: JourneyTest[] = [
       );
       await shown(j.page, 'menuItem.otherRestaurant.empty').click();
       await expectBar(j.page, 'Pedido adicionado ao carrinho');
-      await expectText(j.page, 'placeholder.screen', 'CartCheckout');
-      await shown(j.page, 'placeholder.back').click();
+      await shown(j.page, 'checkout').waitFor({ state: 'visible', timeout: 10_000 });
+      // Escape leaves the checkout on the web, as the back button does on a phone.
+      await j.page.keyboard.press('Escape');
       await shown(j.page, 'restaurant.status').waitFor({ timeout: 5_000 });
       await j.page.waitForTimeout(500);
       if (await shown(j.page, 'fidelityRescue').isVisible()) {

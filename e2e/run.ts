@@ -21,7 +21,9 @@ import { serveStatic } from './staticServer';
 import { startDevServer } from '../dev-server/server';
 import { buildWebIfStale } from '../scripts/webBuild';
 import { tests } from './shell.e2e';
+import { cartJourneys } from './cart.e2e';
 import { checkoutJourneys } from './checkout.e2e';
+import { paymentJourneys } from './payment.e2e';
 import { orderJourneys } from './orders.e2e';
 import { chatJourneys } from './chat.e2e';
 import { placeJourneys } from './places.e2e';
@@ -29,6 +31,8 @@ import { ordersTabJourneys } from './ordersTab.e2e';
 import { profileJourneys } from './profile.e2e';
 
 journeys.push(...checkoutJourneys);
+journeys.push(...cartJourneys);
+journeys.push(...paymentJourneys);
 journeys.push(...orderJourneys);
 journeys.push(...ordersTabJourneys);
 

@@ -23,10 +23,6 @@ const AFTER_SPLASH_MS = 20_000;
 /** Where the build's configuration sends the app's requests; nothing serves it here. */
 const BACK_END = 'http://127.0.0.1:4010/**';
 
-async function waitForScreen(page: Page, name: string): Promise<void> {
-  await expectText(shown(page, 'placeholder.screen'), name, AFTER_SPLASH_MS);
-}
-
 /**
  * Starts the app again with a back end that refuses every call, so the run does not depend
  * on whatever listens on the configured port.
@@ -63,16 +59,26 @@ async function startPastSplash(page: Page): Promise<void> {
 }
 
 /**
- * From a first start to a placeholder page whose developer buttons the checks below use:
- * the zone picker's "Continuar" opens the home shell, its orders tab shows a placeholder
- * that opens "/location".
+ * From a first start to the home screen: the zone picker's "Continuar", then the start
+ * page's guided tour tapped through.
  */
-async function startOnPlaceholder(page: Page): Promise<void> {
+async function startOnHome(page: Page): Promise<void> {
   await startPastSplash(page);
   await shown(page, 'selectUniversity.continue').click();
-  await shown(page, 'home.tab.orders').click();
-  await shown(page, 'placeholder.open./location').click();
-  await waitForScreen(page, 'Location');
+  await shown(page, 'startPage').first().waitFor({ timeout: 10_000 });
+  const tour = shown(page, 'tour').first();
+  await tour.waitFor({ timeout: 10_000 }).catch(() => undefined);
+  for (let i = 0; i < 6 && (await tour.isVisible()); i++) {
+    await tour.click();
+    await page.waitForTimeout(300);
+  }
+  await expectGone(shown(page, 'tour'));
+}
+
+/** The zone card's dialog, over the start page. */
+async function openZoneDialog(page: Page): Promise<void> {
+  await shown(page, 'startPage.zone').click();
+  await shown(page, 'startPage.zoneDialog').first().waitFor({ timeout: 10_000 });
 }
 
 export const tests: BrowserTest[] = [
@@ -101,52 +107,42 @@ export const tests: BrowserTest[] = [
     },
   },
   {
-    name: 'a named route opens, a dialog shows over it and back closes the dialog first',
+    name: 'a dialog shows over the page, and back (Escape) closes the dialog first',
     async run(page) {
-      await startOnPlaceholder(page);
-      await shown(page, 'placeholder.open./address').click();
-      await expectText(shown(page, 'placeholder.screen'), 'MainAddress');
-
-      await shown(page, 'placeholder.dialog').click();
-      await expectText(shown(page, 'alertDialog'), 'Diálogo de exemplo aberto em /address.');
-
+      await startOnHome(page);
+      await openZoneDialog(page);
       await page.keyboard.press('Escape');
-      await expectGone(shown(page, 'alertDialog'));
-      await expectText(shown(page, 'placeholder.screen'), 'MainAddress');
-
-      await shown(page, 'placeholder.back').click();
-      await expectText(shown(page, 'placeholder.screen'), 'Location');
+      await expectGone(shown(page, 'startPage.zoneDialog'));
+      await shown(page, 'startPage').first().waitFor({ state: 'visible', timeout: 5_000 });
     },
   },
   {
     name: 'a tap on the barrier closes a dialog',
     async run(page) {
-      await startOnPlaceholder(page);
-      await shown(page, 'placeholder.dialog').click();
-      await shown(page, 'alertDialog').first().waitFor();
-      await page.mouse.click(20, 20);
-      await expectGone(shown(page, 'alertDialog'));
+      await startOnHome(page);
+      await openZoneDialog(page);
+      await page.mouse.click(5, 5);
+      await expectGone(shown(page, 'startPage.zoneDialog'));
     },
   },
   {
     name: 'a route without its required argument shows an error, not a blank page',
     async run(page) {
-      await startOnPlaceholder(page);
-      await shown(page, 'placeholder.open./pix').click();
+      await startOnHome(page);
+      await page.evaluate('window.__openRoute("/pix")');
       await expectText(shown(page, 'routeError.route'), 'Rota: /pix');
       await expectText(shown(page, 'routeError.detail'), 'PixPage.pixInfo');
       await shown(page, 'routeError.back').click();
-      await expectText(shown(page, 'placeholder.screen'), 'Location');
+      await shown(page, 'startPage').first().waitFor({ state: 'visible', timeout: 5_000 });
     },
   },
   {
-    name: 'a message bar shows for about two seconds',
+    name: 'a message bar shows, then goes by itself',
     async run(page) {
-      await startOnPlaceholder(page);
-      await shown(page, 'placeholder.snack').click();
-      await expectText(shown(page, 'snackBar'), 'Mensagem de /location');
-      await page.waitForTimeout(1500);
-      await expectText(shown(page, 'snackBar'), 'Mensagem de /location');
+      // The banners cannot load here: the start page says so on a bar.
+      await startPastSplash(page);
+      await shown(page, 'selectUniversity.continue').click();
+      await expectText(shown(page, 'snackBar'), 'Erro ao buscar propagandas');
       await expectGone(shown(page, 'snackBar'));
     },
   },

@@ -44,17 +44,6 @@ describe('RouteGenerator', () => {
     expect(page.props).toEqual(props);
   });
 
-  it.each<[string, unknown, string, Record<string, unknown>]>([
-    ['/checkout', undefined, 'CartCheckout', { initialPage: null }],
-    ['/checkout', 1, 'CartCheckout', { initialPage: 1 }],
-  ])('%s opens %s (case %#)', (name, args, screen, props) => {
-    const built = open(name, args);
-    expect(built.screen).toBe(screen);
-    expect(built.args).toEqual(props);
-    // Records arrive as themselves, not copies.
-    for (const [key, value] of Object.entries(props)) expect(built.args[key]).toBe(value);
-  });
-
   // Built screens get their arguments as their own props.
   it.each<[string, unknown, Record<string, unknown>]>([
     ['/walletScreen', ['profile', true], { origin: 'profile', fromCheckout: true }],
@@ -94,6 +83,8 @@ describe('RouteGenerator', () => {
     ['/locationFinder', true, {}],
     ['/location', 'ignored', {}],
     ['/address', undefined, {}],
+    ['/checkout', undefined, { initialPage: null }],
+    ['/checkout', 1, { initialPage: 1 }],
   ])('%s builds its screen with %j (case %#)', (name, args, props) => {
     const page = RouteGenerator.generateRoute({ name, arguments: args }).build();
     expect(page.props).toEqual(props);

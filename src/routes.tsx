@@ -10,6 +10,7 @@ import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
 import type { MenuItemProps } from './views/restaurant/MenuItem';
 import type { RestaurantPageProps } from './views/restaurant/RestaurantPage';
+import type { CartCheckoutProps } from './views/checkout/CartCheckout';
 import type { SignUpStepOneProps } from './views/account/SignUpStepOne';
 import type { DebitPageProps } from './views/checkout/DebitPage';
 import type { DebitPageWebViewProps } from './views/checkout/DebitPageWebView';
@@ -98,9 +99,6 @@ function at(l: unknown[], index: number, what: string): unknown {
 
 const none = (): Props => ({});
 
-const PlaceholderScreen = lazyScreen(() =>
-  import('./widgets/shell/PlaceholderScreen').then((m) => m.PlaceholderScreen),
-);
 const PixPage = lazyScreen(() => import('./views/checkout/PixPage').then((m) => m.PixPage));
 const DebitPage = lazyScreen(() => import('./views/checkout/DebitPage').then((m) => m.DebitPage));
 const DebitPageWebView = lazyScreen(() =>
@@ -122,6 +120,9 @@ const MatchHome = lazyScreen(() => import('./views/match/MatchHome').then((m) =>
 const SearchPage = lazyScreen(() => import('./views/home/SearchPage').then((m) => m.SearchPage));
 const MenuItemPage = lazyScreen(() =>
   import('./views/restaurant/MenuItem').then((m) => m.MenuItemPage),
+);
+const CartCheckout = lazyScreen(() =>
+  import('./views/checkout/CartCheckout').then((m) => m.CartCheckout),
 );
 const RestaurantPage = lazyScreen(() =>
   import('./views/restaurant/RestaurantPage').then((m) => m.RestaurantPage),
@@ -163,12 +164,6 @@ const AdvancedScreen = lazyScreen(() =>
   import('./views/account/AdvancedScreen').then((m) => m.AdvancedScreen),
 );
 
-/** Until its issue builds it, a screen is a labelled placeholder showing what it got. */
-function placeholder(screen: string): Entry['render'] {
-  return function renderPlaceholder(props, name) {
-    return <PlaceholderScreen screen={screen} routeName={name} args={props} />;
-  };
-}
 
 function plain(args: Entry['args'], render: Entry['render']): Entry {
   return { transition: 'plain', args, render };
@@ -272,7 +267,7 @@ const table: Record<string, Entry> = {
   '/checkout': transition(
     'bottomToTop',
     (a) => ({ initialPage: optional(a, int, 'CartCheckout.initialPage') }),
-    placeholder('CartCheckout'),
+    (props) => <CartCheckout {...(props as CartCheckoutProps)} />,
   ),
   '/restaurant': transition(
     'rightToLeft',

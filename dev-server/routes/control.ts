@@ -80,6 +80,17 @@ export function controlRoutes(db: Db): Routes {
     ['POST', '/__control/restaurants/:id/close', setOpen(false)],
     [
       'POST',
+      '/__control/payment-methods/:id/refuse',
+      ({ params }) => {
+        const id = parseId(params.id, 'payment method id');
+        const card = db.state.paymentMethods.find((p) => p.id === id);
+        if (!card) throw new HttpError(404, 'Payment method not found');
+        card.refusedByIssuer = true;
+        return ok({ id, refused: true });
+      },
+    ],
+    [
+      'POST',
       '/__control/orders/:id/status',
       ({ params, body }) => {
         const order = db.order(parseId(params.id, 'order id'));

@@ -34,6 +34,8 @@ import { newBankPageId } from './payments';
 type Routes = [method: string, path: string, handler: Handler][];
 
 const MAX_ORDERS_PAGE = 100;
+/** What the card issuer answers when it refuses a charge. */
+export const CARD_REFUSED = 'Card refused by the issuer';
 const MAX_NOTE = 500;
 
 /**
@@ -89,6 +91,8 @@ export function orderRoutes(db: Db): Routes {
         }
         const draft = readOrder(db, o, user, 2);
         checkCard(user, draft.paymentMethodId, true);
+        const card = db.state.paymentMethods.find((p) => p.id === draft.paymentMethodId);
+        if (card?.refusedByIssuer === true) throw new HttpError(400, CARD_REFUSED);
         const order = placeOrder(db, draft);
         newPayment(user, order, 'credit');
         return ok(orderJson(db.state, order));
@@ -344,14 +348,19 @@ function readOrder(db: Db, o: Fields, user: UserRow, code: 2 | 4 | 6): NewOrder 
   }
   const restaurant = db.restaurant(restaurantId);
   if (!restaurant) throw new HttpError(400, 'Restaurant not found');
-  if (!restaurant.isOpen) throw new HttpError(401, 'Restaurant is not taking orders');
+  const scheduledDateTime = optText(o, 'scheduledDateTime');
+  // A closed restaurant that takes scheduled orders still takes them: only an order to eat
+  // now is refused then.
+  const scheduledThere = scheduledDateTime !== null && restaurant.scheduleAvailable;
+  if (!restaurant.isOpen && !scheduledThere) {
+    throw new HttpError(401, 'Restaurant is not taking orders');
+  }
   const payment = bodyObject(o.payment);
   if (payment.paymentMethodCode !== code) {
     throw new HttpError(400, `payment.paymentMethodCode must be ${code}`);
   }
   const note = optText(o, 'note');
   if (note !== null && note.length > MAX_NOTE) throw new HttpError(400, 'note is too long');
-  const scheduledDateTime = optText(o, 'scheduledDateTime');
   const status = optText(o, 'status');
   if (status !== (scheduledDateTime === null ? 'created' : 'scheduled')) {
     throw new HttpError(400, 'status must be created, or scheduled with a scheduledDateTime');

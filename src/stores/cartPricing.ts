@@ -89,3 +89,11 @@ export function reorderLinePrice(
 ): number {
   return (reorderUnitPrice(menuItem) + reorderOptionsTotal(options)) * quantity;
 }
+
+/**
+ * The price of a line added from the checkout's suggestions: one unit at the dish's list
+ * price, never its promotional one; a generic dish charges only its options, here none.
+ */
+export function suggestionLinePrice(menuItem: MenuItem): number {
+  return menuItem.generic ? 0 : (menuItem.price ?? 0);
+}

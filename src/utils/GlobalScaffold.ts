@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { Dimensions, Platform, Vibration } from 'react-native';
 
 import { GlobalNavigator, type OverlayOptions } from './GlobalNavigator';
+import type { Timing } from '../models/Restaurant';
+import type { TimeOfDay } from '../models/TimeOfDay';
 
 /** A message bar's content: a text (shown centred) or a ready view. */
 export type SnackBarContent = string | ReactElement;
@@ -128,6 +130,20 @@ export const GlobalScaffold = {
       return;
     }
     openOverlaySafely(popup, 'bottom');
+  },
+
+  /**
+   * Opens the pick-up time picker for a day with `dayHours`, waits until it closes, then calls
+   * `onPicked` with the time picked, or null when cancelled or when no slot is left. The
+   * picker's code loads on first use.
+   */
+  async showTimerPickerDialog(
+    onPicked: (t: TimeOfDay | null) => void,
+    dayHours: Timing,
+    { isToday = true }: { isToday?: boolean } = {},
+  ): Promise<void> {
+    const { openTimePicker } = await import('../widgets/dialogs/TimePickerDialog');
+    onPicked(await openTimePicker(dayHours, isToday));
   },
 
   /** Mounts (or with null, unmounts) the messenger that shows message bars. */

@@ -10,8 +10,6 @@ import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { AlertDialog, TextButton } from '../ui/AlertDialog';
 import { ZorviButton } from '../ui/ZorviButton';
-import { DevPaymentOpener } from './DevPaymentOpener';
-import { DevOrderOpener } from './DevOrderOpener';
 
 type Props = {
   /** The screen that will stand here. */
@@ -132,11 +130,6 @@ export function PlaceholderScreen({ screen, routeName, args }: Props) {
             testID="placeholder.topSnack"
           />
         </View>
-
-        <DevPaymentOpener />
-        {/* Developer opener of the order details (until the orders tab and checkout land). */}
-        <Text style={styles.section}>Detalhes de um pedido do usuário</Text>
-        <DevOrderOpener />
 
         <Text style={styles.section}>Abrir outra rota (sem argumentos)</Text>
         <View style={styles.routes}>
