@@ -80,6 +80,7 @@ export const chatJourneys: JourneyTest[] = [
       // The order's page, opened from the orders tab, and its "Ajuda".
       await shown(j.page, 'home.tab.orders').click();
       await shown(j.page, `orderCard.${id}`).click({ timeout: AFTER_SPLASH_MS });
+      await shown(j.page, 'orderDetail.points.ok').click({ timeout: AFTER_SPLASH_MS });
       await shown(j.page, 'orderDetail.help').click();
       await see(j.page, 'CHAT COM RESTAURANTE');
       await keep(j.page, '1-support');

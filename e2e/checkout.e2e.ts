@@ -75,15 +75,16 @@ async function signedInHome(j: Journey, extra: Record<string, string> = {}): Pro
   await shown(j.page, 'home.tab.profile').waitFor({ timeout: AFTER_SPLASH_MS });
 }
 
-/** The profile tab's wallet. */
+/** The wallet as the checkout opens it, to choose how to pay (the test build's route opener). */
 async function openWallet(page: Page): Promise<void> {
-  await shown(page, 'home.tab.profile').click();
-  await shown(page, 'profilePage.wallet').click({ timeout: 10_000 });
+  await page.waitForFunction('typeof window.__openRoute === "function"', null, {
+    timeout: 10_000,
+  });
+  await page.evaluate('window.__openRoute("/walletScreen", [null, true])');
 }
 
-/** Back from the wallet to the home, then its orders tab with the pending payment's card. */
+/** The home's orders tab (a choice closes the wallet), then the pending payment's card. */
 async function openPendingCard(page: Page, kind: 'pix' | 'debit'): Promise<void> {
-  await shown(page, 'wallet.back').click();
   await shown(page, 'home.tab.orders').click({ timeout: 10_000 });
   await shown(page, `awaitingPayment.${kind}`).click({ timeout: 10_000 });
 }

@@ -34,7 +34,6 @@ export async function expectText(locator: Locator, text: string, timeout = 10_00
   throw new Error(`expected "${text}", saw "${actual}"`);
 }
 
-
 /** Waits for the element `testId` of a built screen. */
 async function expectShown(page: Page, testId: string): Promise<void> {
   await shown(page, testId).waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });

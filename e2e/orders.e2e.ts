@@ -3,13 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import {
-  AFTER_SPLASH_MS,
-  prepare,
-  shown,
-  type Journey,
-  type JourneyTest,
-} from './journeys.e2e';
+import { AFTER_SPLASH_MS, prepare, shown, type Journey, type JourneyTest } from './journeys.e2e';
 
 export const ZONE = JSON.stringify({
   id: 1,
@@ -68,6 +62,11 @@ export const orderJourneys: JourneyTest[] = [
       // Opened from its card on the orders tab.
       await shown(j.page, 'home.tab.orders').click();
       await shown(j.page, `orderCard.${id}`).click({ timeout: 10_000 });
+      await shown(j.page, 'orderDetail.points').waitFor({ timeout: AFTER_SPLASH_MS });
+      await text(j.page, 'Você ganhou pontos');
+      await text(j.page, 'Você liberou 2 pontos ⭐ no Cantina da Praça.');
+      await keep(j.page, '1-points');
+      await shown(j.page, 'orderDetail.points.ok').click();
       await text(j.page, 'Aguardando confirmação do restaurante');
       await keep(j.page, '2-created');
 

@@ -1,35 +1,19 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyTest } from './journeys.e2e';
+import {
+  AFTER_SPLASH_MS,
+  expectBar,
+  expectText as textIn,
+  shown,
+  type Journey,
+  type JourneyTest,
+} from './journeys.e2e';
 import { seedSecureStore } from './secureStore';
 
-// The splash shows for at least its 7-second animation before it routes.
-const AFTER_SPLASH_MS = 20_000;
 const MARINA = 1;
 const ZONE = { id: 1, name: 'Campus Aurora', latitude: -23.5613, longitude: -46.7307 };
 
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-async function expectText(page: Page, testId: string, text: string, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  let actual = '';
-  while (Date.now() < deadline) {
-    actual = (
-      await shown(page, testId)
-        .innerText()
-        .catch(() => '')
-    ).trim();
-    if (actual.includes(text)) return;
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`expected "${text}" in ${testId}, saw "${actual}"`);
-}
-
-async function expectBar(page: Page, text: string): Promise<void> {
-  await expectText(page, 'snackBar', text);
-}
+const expectText = (page: Page, testId: string, text: string) => textIn(shown(page, testId), text);
 
 /** Marina signed in, zone 1, the start page's tour already seen. */
 async function signedInHome(j: Journey): Promise<void> {

@@ -42,9 +42,10 @@ function forget(kind: PaymentKind): void {
  * The wait of a payment page for its own payment: a 1-second countdown of the 600-second
  * window from the payment's creation, and the payment-confirmed subscription. Either end
  * (window over, payment confirmed) clears the pending payment from `MainStore` and the
- * secure store and opens the home screen, but only while `MainStore` still holds this
- * payment: a page whose payment was replaced by a newer one, or already ended, ends its
- * wait silently. A page opened without its payment pending neither counts nor listens.
+ * secure store and opens the home screen. The window's end acts only while `MainStore` still
+ * holds this payment (a page whose payment was replaced by a newer one, or already ended,
+ * ends its wait silently); the confirmation of its own payment closes the page also when another
+ * view (the orders tab's card) cleared the payment first, then without a second bar. A page opened without its payment pending neither counts nor listens.
  * Answers the seconds left (0 until the first tick).
  */
 export function usePaymentWait(payment: Payment, end: PaymentWaitEnd): number {
@@ -56,6 +57,7 @@ export function usePaymentWait(payment: Payment, end: PaymentWaitEnd): number {
     const own = { idPayment, createdAt };
     if (!isPending(kind, own)) return undefined;
     let mounted = true;
+    let ended = false;
     let timer: ReturnType<typeof setInterval> | null = null;
     const stopTimer = () => {
       if (timer !== null) clearInterval(timer);
@@ -67,6 +69,7 @@ export function usePaymentWait(payment: Payment, end: PaymentWaitEnd): number {
       const left = getTimeDiffTimestamp(createdAt, Date.now());
       setSecondsLeft(left);
       if (left > 0) return undefined;
+      ended = true;
       stopTimer();
       forget(kind);
       GlobalNavigator.goToNamedRoute('/');
@@ -83,10 +86,18 @@ export function usePaymentWait(payment: Payment, end: PaymentWaitEnd): number {
         PaymentStatusConfirmedSubscription,
         { idPayment },
         (rows) => {
-          if (!mounted || rows.length === 0 || rows[0]?.isConfirmed !== true) return;
-          if (!isPending(kind, own)) return;
-          forget(kind);
-          GlobalScaffold.showSnackBar(message, materialColors.green700);
+          if (!mounted || ended || rows.length === 0 || rows[0]?.isConfirmed !== true) return;
+          const held = heldPayment(kind);
+          // A newer payment took this one's place: not this page's to end.
+          if (held !== null && held.idPayment !== idPayment) return;
+          ended = true;
+          stopTimer();
+          // Without a held payment, the orders tab's card under this page saw the
+          // confirmation first and told it: the page still closes, without a second bar.
+          if (held !== null) {
+            forget(kind);
+            GlobalScaffold.showSnackBar(message, materialColors.green700);
+          }
           GlobalNavigator.goToNamedRoute('/', tab);
         },
       );

@@ -217,6 +217,18 @@ describe('the confirmation', () => {
     expect(nav.steps).toEqual([]);
   });
 
+  it('a confirmation the orders tab already told closes the page without a second bar', async () => {
+    const pix = pixOf();
+    await keep(pix);
+    show(<PixPage pixInfo={pix} />);
+    // The orders tab's card under the page saw the confirmation first and cleared it.
+    store.pixInfo = null;
+    emit(confirmed(true));
+    emit(confirmed(true));
+    expect(messages()).toEqual([]);
+    expect(nav.steps).toEqual([{ kind: 'push', name: '/', args: 0 }]);
+  });
+
   it('an old page whose payment was replaced by a newer one ends its wait silently', async () => {
     const old = debitOf(21);
     await keep(old);
