@@ -136,12 +136,8 @@ export const homeJourneys: JourneyTest[] = [
         })
         .click();
       await shown(j.page, 'startPage').waitFor({ state: 'hidden', timeout: 10_000 });
-      // The restaurant page, or its placeholder while that screen is being built.
-      const route = j.page.getByTestId('placeholder.route').filter({ visible: true });
-      if ((await route.count()) > 0) {
-        const text = await route.first().innerText();
-        if (!text.includes('/restaurant')) throw new Error(`the card opened ${text}`);
-      }
+      // The card opened the restaurant page.
+      await shown(j.page, 'restaurant.status').waitFor({ timeout: 10_000 });
     },
   },
   {

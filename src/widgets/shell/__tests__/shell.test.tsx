@@ -14,7 +14,7 @@ import { noConectionPopUp } from '../../dialogs/noConectionPopUp';
 jest.mock('../../../routes', () => {
   const actual = jest.requireActual('../../../routes');
   const { createElement } = jest.requireActual('react');
-  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
+  const { StandInScreen } = jest.requireActual('../../../test/StandInScreen');
   const standIns: Record<string, string> = {
     '/advanced': 'AdvancedScreen',
     '/checkout': 'CartCheckout',
@@ -34,7 +34,7 @@ jest.mock('../../../routes', () => {
             // A route that is still a placeholder hands its arguments on as `args`.
             const { props } = real.build();
             const args = 'routeName' in props && 'args' in props ? props.args : props;
-            return createElement(PlaceholderScreen, {
+            return createElement(StandInScreen, {
               screen: standIn,
               routeName: settings.name,
               args,

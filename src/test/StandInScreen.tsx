@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { routeNames } from '../../routes';
-import { dinPro } from '../../utils/CustomTheme';
-import { GlobalNavigator } from '../../utils/GlobalNavigator';
-import { GlobalScaffold } from '../../utils/GlobalScaffold';
-import { materialColors } from '../../utils/materialColors';
-import { ThemeColors } from '../../utils/ThemeColors';
-import { AlertDialog, TextButton } from '../ui/AlertDialog';
-import { ZorviButton } from '../ui/ZorviButton';
+import { routeNames } from '../routes';
+import { dinPro } from '../utils/CustomTheme';
+import { GlobalNavigator } from '../utils/GlobalNavigator';
+import { GlobalScaffold } from '../utils/GlobalScaffold';
+import { materialColors } from '../utils/materialColors';
+import { ThemeColors } from '../utils/ThemeColors';
+import { AlertDialog, TextButton } from '../widgets/ui/AlertDialog';
+import { ZorviButton } from '../widgets/ui/ZorviButton';
 
 type Props = {
   /** The screen that will stand here. */
@@ -32,10 +32,10 @@ export function describeArgument(v: unknown): string {
 }
 
 /**
- * Stands in for a screen that is not built yet: shows its name, its route and the
- * arguments it would get, and lets a developer try the shell's navigation and feedback.
+ * A labelled page for the shell's tests: shows a screen's name, its route and the arguments
+ * it got, with buttons that try the shell's navigation and feedback.
  */
-export function PlaceholderScreen({ screen, routeName, args }: Props) {
+export function StandInScreen({ screen, routeName, args }: Props) {
   const navigation = useNavigation();
   const entries = Object.entries(args);
 
