@@ -87,12 +87,17 @@ describe('CartCheckout start-up', () => {
     await app.reset(1);
     const { dishes } = await fillCart(1);
     await openCheckout();
-    expect(paths().sort()).toEqual(
-      ['menu-items', 'restaurants/1', 'retrievePaymentMethods', 'users/me/coupons'].sort(),
+    // The card and coupon loads run beside the others and may still be on the way.
+    await waitFor(
+      () =>
+        expect(paths().sort()).toEqual(
+          ['menu-items', 'restaurants/1', 'retrievePaymentMethods', 'users/me/coupons'].sort(),
+        ),
+      { timeout: 5_000 },
     );
     const cart = locator.get(CartStore);
+    await waitFor(() => expect(cart.card?.bin).toBe('4242'));
     expect(cart.isPix).toBe(false);
-    expect(cart.card?.bin).toBe('4242');
     expect(cart.card).toBe(locator.get(MainStore).userBilling?.paymentMethods?.[0]);
     expect(suggestionCells()).toHaveLength(Math.min(5, dishes.length));
     expect(screen.getByTestId('cartPage.schedule')).toBeTruthy();
