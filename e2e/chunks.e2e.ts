@@ -8,6 +8,8 @@ const AFTER_SPLASH_MS = 20_000;
 
 /** Where the home screen's code comes from: its own chunk. */
 const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/Home-[0-9a-f]+\.js$/;
+/** The code the screens share, loaded after the first paint. */
+const SHARED_CHUNK = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
 
 /** A zone chosen earlier: after the splash, the home screen. */
 async function startWithZone(j: Journey): Promise<void> {
@@ -35,10 +37,10 @@ async function expectText(page: Page, testId: string, text: string): Promise<voi
   throw new Error(`${testId}: expected "${text}", saw "${seen}"`);
 }
 
-function chunkRequests(page: Page): Request[] {
+function chunkRequests(page: Page, chunk = SCREEN_CHUNK): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => {
-    if (SCREEN_CHUNK.test(new URL(r.url()).pathname)) seen.push(r);
+    if (chunk.test(new URL(r.url()).pathname)) seen.push(r);
   });
   return seen;
 }
@@ -48,12 +50,21 @@ export const chunkJourneys: JourneyTest[] = [
     name: 'a screen opened for the first time brings its own chunk, not the first load',
     async journey(j) {
       const requested = chunkRequests(j.page);
+      const shared = chunkRequests(j.page, SHARED_CHUNK);
       await startWithZone(j);
       await shown(j.page, 'splash').waitFor({ state: 'visible', timeout: 10_000 });
       if (requested.length > 0) throw new Error('the screen chunk came with the first load');
+      // The page itself names only the runtime and the entry; the shared code follows the splash.
+      const html = await (await j.page.request.get(j.baseUrl)).text();
+      if (SHARED_CHUNK.test(html.match(/<script src="([^"]+)"/g)?.join(' ') ?? '')) {
+        throw new Error('the page loads the shared chunk with its own scripts');
+      }
       await expectText(j.page, 'home', '');
       if (requested.length !== 1) {
         throw new Error(`expected one request for the screen chunk, saw ${requested.length}`);
+      }
+      if (shared.length !== 1) {
+        throw new Error(`expected one request for the shared chunk, saw ${shared.length}`);
       }
       const title = await j.page.title();
       if (title !== 'ZorVi App') throw new Error(`the page title is "${title}"`);
@@ -92,6 +103,22 @@ export const chunkJourneys: JourneyTest[] = [
       await j.page.unroute(SCREEN_CHUNK);
       await shown(j.page, 'lazyScreen.retry').click();
       await expectText(j.page, 'home', '');
+    },
+  },
+  {
+    name: 'when the shared chunk cannot load, the screen shows the offline popup, and its retry opens it',
+    async journey(j) {
+      const shared = chunkRequests(j.page, SHARED_CHUNK);
+      await j.page.route(SHARED_CHUNK, (route) => route.abort('internetdisconnected'));
+      await startWithZone(j);
+      await expectText(j.page, 'noConection', 'Parece que você ficou offline...');
+
+      await j.page.unroute(SHARED_CHUNK);
+      const before = shared.length;
+      await shown(j.page, 'noConection.retry').click();
+      await expectText(j.page, 'home', '');
+      if (shared.length <= before)
+        throw new Error('the retry did not ask for the shared code again');
     },
   },
 ];

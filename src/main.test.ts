@@ -1,4 +1,3 @@
-import type { FirebaseApp } from 'firebase/app';
 
 import { locator } from './locator';
 import { main, startInBackground } from './main';
@@ -12,7 +11,7 @@ import { SignUpStore } from './stores/SignUpStore';
 import { fakePush } from './test/fakeDevice';
 import { ConfigReader } from './utils/ConfigReader';
 
-jest.mock('./platform/firebaseApp', () => ({ initializeFirebase: jest.fn(async () => {}) }));
+jest.mock('./platform/firebaseApp', () => ({ initializeFirebase: jest.fn() }));
 
 const steps: string[] = [];
 
@@ -31,9 +30,8 @@ beforeEach(() => {
   jest
     .spyOn(fakePush, 'displayInForeground')
     .mockImplementation(() => steps.push('push.foreground'));
-  jest.mocked(initializeFirebase).mockImplementation(async () => {
+  jest.mocked(initializeFirebase).mockImplementation(() => {
     steps.push('firebase');
-    return {} as FirebaseApp;
   });
 });
 afterEach(() => jest.restoreAllMocks());

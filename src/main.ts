@@ -5,6 +5,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { locator } from './locator';
 import { completeAuthRedirect } from './platform/authRedirect';
 import { initializeFirebase } from './platform/firebaseApp';
+import { loadSharedChunk } from './platform/sharedChunk';
 import { networkClock } from './platform/networkClock';
 import { push } from './platform/push';
 import { DynamicLinksService } from './services/DynamicLinksService';
@@ -46,16 +47,17 @@ export async function main(): Promise<void> {
 }
 
 /**
- * What start-up leaves until the splash has drawn, loaded in the background: the GraphQL
- * service (registered after the stores, whose configuration it reads) and the document
- * database platform. A failure is logged; whoever needs the service asks for it again.
+ * What start-up leaves until the splash has drawn: on the web, the code the screens share;
+ * the GraphQL service, loaded in the background (registered after the stores, whose
+ * configuration it reads; a failure is logged, and whoever needs the service asks for it
+ * again); and the document database platform's options (its code loads with the first
+ * database use).
  */
 export function startInBackground(): void {
+  void loadSharedChunk().catch((e: unknown) => console.log('shared chunk: not loaded', e));
   void registerGraphQLService().catch((e: unknown) => console.log('GraphQL: not loaded', e));
   if (databaseOptions === null) return;
-  void initializeFirebase(databaseOptions).catch((e: unknown) =>
-    console.log('document database: not started', e),
-  );
+  initializeFirebase(databaseOptions);
 }
 
 let started: Promise<void> | null = null;

@@ -7,7 +7,8 @@ const mockCalls: unknown[][] = [];
 let mockSnapshot: ((s: unknown) => void) | null = null;
 const mockUnsubscribe = jest.fn();
 
-jest.mock('./firebaseApp', () => ({ firebaseApp: async () => ({ name: '[DEFAULT]' }) }));
+jest.mock('./firebaseApp', () => ({ firebaseOptions: () => ({ projectId: 'demo-zorvi' }) }));
+jest.mock('firebase/app', () => ({ getApps: () => [], initializeApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('firebase/firestore', () => {
   class Timestamp {
     seconds: number;

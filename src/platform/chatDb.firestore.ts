@@ -1,3 +1,4 @@
+import { getApps, initializeApp } from 'firebase/app';
 import {
   addDoc,
   collection,
@@ -15,7 +16,7 @@ import {
 } from 'firebase/firestore';
 
 import { ChatTimestamp } from '../models/Message';
-import { firebaseApp } from './firebaseApp';
+import { firebaseOptions } from './firebaseApp';
 import type { ChatDb, ChatDocument, ChatQuery } from './chatDb.types';
 
 /** Our timestamps become the database's own; everything else is stored as it is. */
@@ -34,7 +35,14 @@ function documentsOf(snapshot: QuerySnapshot): ChatDocument[] {
 /** The chat's Firestore database of the started platform; the only user of its library. */
 export function firestoreChatDb(): ChatDb {
   let db: Promise<Firestore> | null = null;
-  const database = () => (db ??= firebaseApp().then((app) => getFirestore(app)));
+  // The platform starts with the first use; a start that fails is tried again by the next.
+  const database = () => {
+    db ??= new Promise<Firestore>((resolve) =>
+      resolve(getFirestore(getApps()[0] ?? initializeApp(firebaseOptions()))),
+    );
+    db.catch(() => (db = null));
+    return db;
+  };
 
   const build = (fs: Firestore, q: ChatQuery) => {
     const [first = '', ...rest] = q.segments;

@@ -1,24 +1,18 @@
-import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { FirebaseOptions } from 'firebase/app';
 
-let started: Promise<FirebaseApp> | null = null;
+let options: FirebaseOptions | null = null;
 
 /**
- * Starts the document database platform with the app's built-in options. Its code is
- * loaded on this call, not with the first page; nothing is sent until a database is used.
- * A second call keeps the app made by the first; a start that failed (its code did not
- * load) is tried again by the next call.
+ * Gives the document database platform the app's built-in options. The platform's code loads
+ * with the first use of a database (it travels with the database adapter), not with the first
+ * page, and nothing is sent until then. The first options given are kept.
  */
-export function initializeFirebase(options: FirebaseOptions): Promise<FirebaseApp> {
-  const attempt = (started ??= import('firebase/app').then(
-    ({ getApps, initializeApp }) => getApps()[0] ?? initializeApp(options),
-  ));
-  attempt.catch(() => {
-    if (started === attempt) started = null;
-  });
-  return attempt;
+export function initializeFirebase(given: FirebaseOptions): void {
+  options ??= given;
 }
 
-/** The started platform, for the database adapters; fails when start-up has not started it. */
-export function firebaseApp(): Promise<FirebaseApp> {
-  return started ?? Promise.reject(new Error('the document database platform is not started'));
+/** The options start-up gave, for the database adapters; fails when it has given none. */
+export function firebaseOptions(): FirebaseOptions {
+  if (options === null) throw new Error('the document database platform is not started');
+  return options;
 }

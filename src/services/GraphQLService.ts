@@ -1,8 +1,9 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, split } from '@apollo/client';
+import { ApolloClient, ApolloLink, gql, HttpLink, InMemoryCache, split } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import { OperationTypeNode } from 'graphql';
 
 import { bearerAuthorization } from './Api';
+import { graphQLCodeLoaded } from './liveClient';
 import { LegacyWsLink, type SocketConstructor } from './legacyWsLink';
 import {
   OrdersSubscription,
@@ -225,3 +226,7 @@ export class GraphQLService {
     unsubscribe?.();
   }
 }
+
+// Screens reach the service, and have their documents parsed, through `liveClient` once this
+// code has loaded, so that none of them carries it in its own chunk.
+graphQLCodeLoaded({ service: GraphQLService, parse: (source) => gql(source) });

@@ -29,7 +29,7 @@ function followRestaurant(link: LegacyWsLink) {
   const client = new ApolloClient({ link, cache: new InMemoryCache() });
   const flags: (boolean | null)[] = [];
   const subscription = client
-    .subscribe({ query: RestaurantStatusSubscription.document, variables: { restaurant: 3 } })
+    .subscribe({ query: gql(RestaurantStatusSubscription.document), variables: { restaurant: 3 } })
     .subscribe((result) => {
       const rows = (result.data as { restaurants?: { is_open: boolean | null }[] } | undefined)
         ?.restaurants;
@@ -182,7 +182,7 @@ describe('against a bare socket server', () => {
     let completed = false;
     ApolloLink.execute(
       link,
-      { query: RestaurantStatusSubscription.document, variables: { restaurant: 3 } },
+      { query: gql(RestaurantStatusSubscription.document), variables: { restaurant: 3 } },
       { client: client() },
     ).subscribe({ next: (r) => seen.push(r), complete: () => (completed = true) });
 
@@ -210,7 +210,7 @@ describe('against a bare socket server', () => {
     });
     const subscription = ApolloLink.execute(
       link,
-      { query: RestaurantStatusSubscription.document, variables: { restaurant: 3 } },
+      { query: gql(RestaurantStatusSubscription.document), variables: { restaurant: 3 } },
       { client: client() },
     ).subscribe(() => {});
     stops.push(() => subscription.unsubscribe());
@@ -280,7 +280,7 @@ describe('losses and refusals', () => {
     const client = new ApolloClient({ link: ApolloLink.empty(), cache: new InMemoryCache() });
     const subscription = ApolloLink.execute(
       link,
-      { query: RestaurantStatusSubscription.document, variables: { restaurant: 3 } },
+      { query: gql(RestaurantStatusSubscription.document), variables: { restaurant: 3 } },
       { client },
     ).subscribe({ next: () => outcome.data++, error: (e: Error) => outcome.errors.push(e) });
     stops.push(() => subscription.unsubscribe());

@@ -1,10 +1,6 @@
-import {
-  gql,
-  type ApolloClient,
-  type OperationVariables,
-  type TypedDocumentNode,
-} from '@apollo/client';
+import type { ApolloClient, OperationVariables } from '@apollo/client';
 
+import { parseLiveDocument } from './liveClient';
 import { DateTime } from '../models/DateTime';
 import { asArray, asObject, JsonReader } from '../models/json';
 
@@ -16,12 +12,18 @@ import { asArray, asObject, JsonReader } from '../models/json';
 
 export type Unsubscribe = () => void;
 
-/** A subscription document, its variables and what one of its events reads as. */
+/**
+ * A subscription document, its variables and what one of its events reads as. The document
+ * is kept as text and parsed when it is first run, by the GraphQL service's code, so that
+ * holding one loads nothing.
+ */
 export type LiveDocument<TVariables extends OperationVariables, TEvent> = {
   readonly name: string;
-  readonly document: TypedDocumentNode<Record<string, unknown>, TVariables>;
+  readonly document: string;
   /** Reads an event's `data`; throws on a shape the document does not give. */
   readonly read: (data: unknown) => TEvent;
+  /** Only carries the variables' type. */
+  readonly variables?: TVariables;
 };
 
 /**
@@ -57,7 +59,7 @@ export type OrdersRow = {
 
 export const OrdersSubscription: LiveDocument<{ user: number }, OrdersRow[]> = {
   name: 'Orders',
-  document: gql`
+  document: `
     subscription Orders($user: Int) {
       orders(
         where: {
@@ -100,7 +102,7 @@ export type OrderStatusRow = {
 
 export const OrdersStatusSubscription: LiveDocument<{ id: number }, OrderStatusRow[]> = {
   name: 'OrdersStatus',
-  document: gql`
+  document: `
     subscription OrdersStatus($id: Int) {
       orders(where: { id: { _eq: $id } }) {
         status
@@ -124,7 +126,7 @@ export const RestaurantStatusSubscription: LiveDocument<
   RestaurantStatusRow[]
 > = {
   name: 'RestaurantStatus',
-  document: gql`
+  document: `
     subscription RestaurantStatus($restaurant: Int) {
       restaurants(where: { id: { _eq: $restaurant } }) {
         is_open
@@ -146,7 +148,7 @@ export const PaymentStatusConfirmedSubscription: LiveDocument<
   PaymentStatusRow[]
 > = {
   name: 'PaymentStatusConfirmed',
-  document: gql`
+  document: `
     subscription PaymentStatusConfirmed($idPayment: bigint) {
       payments(where: { id_payment: { _eq: $idPayment } }) {
         is_confirmed
@@ -172,7 +174,7 @@ export function subscribeLive<TVariables extends OperationVariables, TEvent>(
 ): Unsubscribe {
   const subscription = client
     .subscribe({
-      query: live.document,
+      query: parseLiveDocument(live.document),
       variables,
       // Shared subscriptions do not replay the last answer to a second holder.
       context: { queryDeduplication: false },

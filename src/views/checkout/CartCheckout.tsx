@@ -34,8 +34,7 @@ import { locator } from '../../locator';
 import type { Cupom } from '../../models/Cupom';
 import type { MenuItem } from '../../models/MenuItem';
 import type { Restaurant, Timing } from '../../models/Restaurant';
-import { GraphQLService } from '../../services/GraphQLService';
-import { whenLiveClient } from '../../services/liveClient';
+import { liveGraphQLService, whenLiveClient } from '../../services/liveClient';
 import { RestaurantStatusSubscription, subscribeLive } from '../../services/subscriptions';
 import { CartStore } from '../../stores/CartStore';
 import { MainStore } from '../../stores/MainStore';
@@ -70,7 +69,7 @@ function dayOf(restaurant: Restaurant | null): {
 }
 
 function graphQLClient() {
-  return locator.isRegistered(GraphQLService) ? locator.get(GraphQLService).client : null;
+  return liveGraphQLService()?.client ?? null;
 }
 
 /**

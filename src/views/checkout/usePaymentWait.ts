@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { forgetDebitInfo, forgetPixInfo } from '../../controllers/pendingPayments';
 import { locator } from '../../locator';
-import { GraphQLService } from '../../services/GraphQLService';
+import { liveGraphQLService } from '../../services/liveClient';
 import { PaymentStatusConfirmedSubscription, subscribeLive } from '../../services/subscriptions';
 import { MainStore } from '../../stores/MainStore';
 import { getTimeDiffTimestamp } from '../../utils/format';
@@ -76,7 +76,7 @@ export function usePaymentWait(payment: Payment, end: PaymentWaitEnd): number {
       return undefined;
     }, 1000);
 
-    const client = locator.get(GraphQLService).client;
+    const client = liveGraphQLService()?.client ?? null;
     let unsubscribe: (() => void) | null = null;
     if (client === null) {
       console.debug('PaymentStatusConfirmed: not listening, the GraphQL client is not initialised');

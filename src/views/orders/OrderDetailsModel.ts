@@ -3,7 +3,7 @@ import { RestaurantsController } from '../../controllers/RestaurantsController';
 import { locator } from '../../locator';
 import { Order, OrderRating } from '../../models/Order';
 import type { Restaurant } from '../../models/Restaurant';
-import { GraphQLService } from '../../services/GraphQLService';
+import { liveGraphQLService } from '../../services/liveClient';
 import {
   OrdersStatusSubscription,
   subscribeLive,
@@ -150,7 +150,7 @@ export class OrderDetailsModel {
   }
 
   private subscribe(): () => void {
-    const client = locator.isRegistered(GraphQLService) ? locator.get(GraphQLService).client : null;
+    const client = liveGraphQLService()?.client ?? null;
     const id = this.order.id;
     if (client === null || id === null) {
       console.debug('OrdersStatus: not following the order (no GraphQL client or no order id)');

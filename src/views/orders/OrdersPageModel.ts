@@ -7,7 +7,7 @@ import type { Order } from '../../models/Order';
 import { PixInfo } from '../../models/PixInfo';
 import type { Restaurant } from '../../models/Restaurant';
 import { secureStorage } from '../../platform/secureStorage';
-import { GraphQLService } from '../../services/GraphQLService';
+import { liveGraphQLService } from '../../services/liveClient';
 import {
   PaymentStatusConfirmedSubscription,
   subscribeLive,
@@ -99,8 +99,8 @@ export class OrdersPageModel {
     );
   }
 
-  private get graphQL(): GraphQLService | null {
-    return locator.isRegistered(GraphQLService) ? locator.get(GraphQLService) : null;
+  private get graphQL() {
+    return liveGraphQLService();
   }
 
   start(): () => void {

@@ -35,7 +35,7 @@ import { RestaurantsController } from '../../controllers/RestaurantsController';
 import { locator } from '../../locator';
 import type { MenuItem as MenuItemRecord } from '../../models/MenuItem';
 import type { Restaurant } from '../../models/Restaurant';
-import { GraphQLService } from '../../services/GraphQLService';
+import { liveGraphQLService } from '../../services/liveClient';
 import { RestaurantStatusSubscription, subscribeLive } from '../../services/subscriptions';
 import { CartStore } from '../../stores/CartStore';
 import { MainStore } from '../../stores/MainStore';
@@ -76,7 +76,7 @@ function useLiveStatus(restaurant: Restaurant): boolean | null {
   const [isOpen, setIsOpen] = useState(restaurant.isOpen);
   useEffect(() => {
     let live = true;
-    const client = locator.isRegistered(GraphQLService) ? locator.get(GraphQLService).client : null;
+    const client = liveGraphQLService()?.client ?? null;
     if (client === null || restaurant.id === null) {
       console.debug('RestaurantStatus: not listening, no GraphQL client or no restaurant id');
       return undefined;
