@@ -5,6 +5,10 @@
  * splash has drawn, and every chunk load waits for it, so a screen never runs before the
  * code it shares with the others is there. Without the `<meta>` (the development server, or a
  * build with nothing shared) this does nothing.
+ *
+ * A module that is loaded with `import()` but also shared by two chunks lands in the shared
+ * chunk itself, and its `import()` loads nothing: such a load must wait for
+ * `loadSharedChunk()` first (screens do, through `lazyScreen`).
  */
 
 /** The `<meta name>` that holds the shared chunk's address. */

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadSharedChunk } from '../../platform/sharedChunk';
 import { whenLiveClient } from '../../services/liveClient';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
@@ -41,8 +42,10 @@ async function loadScreen<P>(load: () => Promise<ComponentType<P>>): Promise<Com
     );
   });
   try {
-    // Screens read the live GraphQL client, which the root loads beside the splash.
-    const [screen] = await Promise.race([Promise.all([load(), whenLiveClient()]), deadline]);
+    // Screens read the live GraphQL client, which the root loads beside the splash; on the
+    // web, their code runs on the shared chunk, which loads after the splash too.
+    const code = loadSharedChunk().then(load);
+    const [screen] = await Promise.race([Promise.all([code, whenLiveClient()]), deadline]);
     return screen;
   } catch (e) {
     if (e instanceof ChunkLoadError) throw e;

@@ -78,6 +78,7 @@ describe('lazyScreen', () => {
 
     fireEvent.press(screen.getByTestId('noConection.retry'));
     advance(500);
+    await flush();
     expect(screen.queryByText('Parece que você ficou offline...')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
     calls[1]!.resolve();
@@ -98,6 +99,7 @@ describe('lazyScreen', () => {
     act(() => GlobalNavigator.back());
     advance(500);
     fireEvent.press(screen.getByTestId('lazyScreen.retry'));
+    await flush();
     calls[1]!.resolve();
     await flush();
     expect(screen.getByTestId('loaded')).toBeOnTheScreen();
