@@ -1,4 +1,3 @@
-
 import { locator } from './locator';
 import { main, startInBackground } from './main';
 import { initializeFirebase } from './platform/firebaseApp';

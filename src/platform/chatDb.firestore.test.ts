@@ -8,7 +8,10 @@ let mockSnapshot: ((s: unknown) => void) | null = null;
 const mockUnsubscribe = jest.fn();
 
 jest.mock('./firebaseApp', () => ({ firebaseOptions: () => ({ projectId: 'demo-zorvi' }) }));
-jest.mock('firebase/app', () => ({ getApps: () => [], initializeApp: () => ({ name: '[DEFAULT]' }) }));
+jest.mock('firebase/app', () => ({
+  getApps: () => [],
+  initializeApp: () => ({ name: '[DEFAULT]' }),
+}));
 jest.mock('firebase/firestore', () => {
   class Timestamp {
     seconds: number;
