@@ -61,10 +61,6 @@ export function withChatScreens() {
     nav = attachRecordingNavigator();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'debug').mockImplementation(() => {});
-    const error = console.error;
-    jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-      if (!String(a[0]).includes('not supported by native animated module')) error(...a);
-    });
   });
   afterEach(() => {
     nav?.detach();

@@ -49,11 +49,6 @@ export function setUpMatch() {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const error = console.error;
-  // The test renderer's animation module lacks some easings the screens use.
-  jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-    if (!String(a[0]).includes('not supported by native animated module')) error(...a);
-  });
   const mainStore = locator.get(MainStore);
   return {
     nav,

@@ -13,7 +13,6 @@ import { testSecureStorage } from '../test/testSecureStorage';
 import { GlobalNavigator, type PageParams } from '../utils/GlobalNavigator';
 import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { ANIMATION_TIME_MS, OFFLINE_TEXT, SPLASH_TASK_TIMEOUT_MS } from './ZorviSplashScreen';
-import { quietNativeAnimationWarnings } from '../test/quietAnimation';
 
 type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
 
@@ -47,7 +46,6 @@ beforeEach(async () => {
   registerStores();
   GlobalScaffold.takeRecorded();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  quietNativeAnimationWarnings();
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.unshift(handler);

@@ -14,10 +14,8 @@ import { withLocalBackEnd } from '../../test/localBackEnd';
 import { testSecureStorage } from '../../test/testSecureStorage';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
-import { quietNativeAnimationWarnings } from '../../test/quietAnimation';
 
 const backEnd = withLocalBackEnd();
-beforeEach(() => quietNativeAnimationWarnings());
 const ms = () => locator.get(MainStore);
 
 let jwt = '';

@@ -15,10 +15,8 @@ import { withLocalBackEnd } from '../../test/localBackEnd';
 import { testSecureStorage } from '../../test/testSecureStorage';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
-import { quietNativeAnimationWarnings } from '../../test/quietAnimation';
 
 const backEnd = withLocalBackEnd();
-beforeEach(() => quietNativeAnimationWarnings());
 
 const IPE_NAME = 'Rua Ipê Amarelo, 150 - Barão Geraldo, Campinas - SP, 13083-852, Brasil';
 const CAMPUS_IPE = { id: 2, name: 'Campus Ipê', latitude: -22.8189, longitude: -47.0653 };

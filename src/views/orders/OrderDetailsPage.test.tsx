@@ -15,7 +15,6 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { LIVE_DOT_DARK, LIVE_DOT_LIGHT, OrderDetailsModel } from './OrderDetailsModel';
 import { ORDER_NOT_LOADED, OrderDetailsPage } from './OrderDetailsPage';
 import { RatingBox, RatingSheet } from './Rating';
-import { quietNativeAnimationWarnings } from '../../test/quietAnimation';
 
 type Deferred<T> = { promise: Promise<T>; resolve(v: T): void };
 function deferred<T>(): Deferred<T> {
@@ -59,7 +58,6 @@ beforeEach(() => {
   GlobalScaffold.takeRecorded();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  quietNativeAnimationWarnings();
   orderLoad = deferred();
   jest.spyOn(OrdersController.prototype, 'getOrder').mockImplementation(() => orderLoad.promise);
   jest.spyOn(RestaurantsController.prototype, 'getRestaurantById').mockResolvedValue(restaurant);

@@ -62,14 +62,11 @@ beforeEach(() => {
   GlobalScaffold.takeRecorded();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  // The loading dots' easing is not offered by the test renderer's animation module.
+  // Late updates of the list after a test's act() are not faults here.
   const error = console.error;
   jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
     const text = String(a[0]);
-    if (
-      !text.includes('not supported by native animated module') &&
-      !text.includes('not wrapped in act')
-    ) {
+    if (!text.includes('not wrapped in act')) {
       error(...a);
     }
   });

@@ -75,10 +75,7 @@ beforeEach(async () => {
   const error = console.error;
   jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
     const text = String(a[0]);
-    if (
-      !text.includes('not supported by native animated module') &&
-      !text.includes('not wrapped in act')
-    ) {
+    if (!text.includes('not wrapped in act')) {
       error(...a);
     }
   });

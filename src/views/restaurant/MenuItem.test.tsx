@@ -66,7 +66,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
     // The icon font loads after the test's act(): its late update is not a fault here.
     const lateIcon = String(a[0]).includes('not wrapped in act') && a[1] === 'Icon';
-    if (!lateIcon && !String(a[0]).includes('not supported by native animated module')) error(...a);
+    if (!lateIcon) error(...a);
   });
 });
 afterEach(() => {

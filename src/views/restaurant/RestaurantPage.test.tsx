@@ -20,7 +20,6 @@ import { ConfigReader } from '../../utils/ConfigReader';
 import { GlobalNavigator, type PageParams } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { Api } from '../../services/Api';
-import { quietNativeAnimationWarnings } from '../../test/quietAnimation';
 
 let server: TestServer;
 
@@ -52,7 +51,6 @@ beforeEach(async () => {
   GlobalScaffold.takeRecorded();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  quietNativeAnimationWarnings();
 });
 afterEach(() => {
   locator.get(GraphQLService).client?.stop();

@@ -14,6 +14,14 @@ export function loadingDotShift(t: number): number {
   return 10 * m;
 }
 
+// The eased path as points of a linear interpolation: the native driver takes no easing of
+// an interpolation, and these points follow the curve within a tenth of a pixel.
+const DOT_PATH_POINTS = 32;
+const DOT_PATH = (() => {
+  const inputRange = Array.from({ length: DOT_PATH_POINTS + 1 }, (_, i) => i / DOT_PATH_POINTS);
+  return { inputRange, outputRange: inputRange.map(loadingDotShift) };
+})();
+
 type Props = { color: string; size: number; height?: number; testID?: string };
 
 /** Three dots moving up and down, in a box 50 wide. */
@@ -33,11 +41,7 @@ export function ZorviLoading({ color, size, height = 50, testID }: Props) {
     return () => loop.stop();
   }, [progress]);
 
-  const outer = progress.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [loadingDotShift(0), loadingDotShift(0.5), loadingDotShift(1)],
-    easing: easeIn,
-  });
+  const outer = progress.interpolate(DOT_PATH);
   const middle = Animated.multiply(outer, -1);
   const dot = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
 
