@@ -23,6 +23,7 @@ export function webBuildIsStale(): boolean {
     'app.json',
     'index.ts',
     'package-lock.json',
+    'scripts/deferSharedChunk.ts',
   ];
   const newest = Math.max(...sources.map((p) => newestMtime(join(root, p))));
   return built <= newest;
