@@ -176,16 +176,22 @@ describe('navigation and overlays', () => {
   });
 
   it('"Ver meus pedidos" of the offline popup lands on the orders tab, dialog and screen gone', async () => {
+    // Real timers: the home shell and the orders tab load their code on first use, and React
+    // shows a screen that arrives just after its fallback on a timer of its own.
+    jest.useRealTimers();
+    const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
     renderShell(FIRST);
-    go('/checkout');
+    act(() => GlobalNavigator.goToNamedRoute('/checkout'));
+    await wait(500);
     act(() => GlobalScaffold.showAlertDialog(noConectionPopUp()));
-    advance(20);
+    await wait(20);
     expect(screen.getByText('Parece que você ficou offline...')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('noConection.orders'));
-    advance(500);
+    await wait(500);
     expect(stack()).toEqual(['/']);
-    expect(await screen.findByTestId('home.tab.0')).toBeOnTheScreen();
-    expect(await screen.findByTestId('ordersPage.signedOut')).toBeOnTheScreen();
+    const loaded = { timeout: 10_000 };
+    expect(await screen.findByTestId('home.tab.0', {}, loaded)).toBeOnTheScreen();
+    expect(await screen.findByTestId('ordersPage.signedOut', {}, loaded)).toBeOnTheScreen();
   });
 
   it('records dialogs and fails navigation while nothing is mounted', () => {
