@@ -18,6 +18,7 @@ import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 const poweredBy = require('../../../assets/images/powered-by-google.png');
 
@@ -150,15 +151,9 @@ export function AddressSearch({ sessionToken, onClose }: Props) {
       testID="addressSearch"
     >
       <View style={styles.bar}>
-        <Pressable
-          accessibilityLabel="Voltar"
-          accessibilityRole="button"
-          onPress={() => GlobalNavigator.back()}
-          style={styles.icon}
-          testID="addressSearch.back"
-        >
+        <BackButton testID="addressSearch.back" style={styles.icon}>
           <MaterialIcons name="arrow-back" size={24} color={ThemeColors.preto} />
-        </Pressable>
+        </BackButton>
         <TextInput
           value={query}
           onChangeText={change}

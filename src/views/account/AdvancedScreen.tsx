@@ -23,6 +23,7 @@ import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 const PRIMARY = CustomTheme.zorviTheme.primaryColor;
 const deletionPicture = require('../../../assets/gifs/account-deletion.gif');
@@ -247,15 +248,9 @@ export function AdvancedScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="advanced">
       <View style={styles.appBar}>
-        <Pressable
-          onPress={back}
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          testID="advanced.back"
-          style={styles.backArrow}
-        >
+        <BackButton testID="advanced.back" onPress={back} style={styles.backArrow}>
           <Ionicons name="arrow-back" size={24} color={ThemeColors.cinza} />
-        </Pressable>
+        </BackButton>
         <Text style={styles.title}>CONFIGURAÇÕES AVANÇADAS</Text>
       </View>
       {deleting ? (

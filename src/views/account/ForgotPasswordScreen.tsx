@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../services/Api';
@@ -13,6 +13,7 @@ import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { useZorviForm, ZorviForm } from '../../widgets/ui/ZorviForm';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 const UNKNOWN_ADDRESS = 'This email does not exist.';
 
@@ -59,15 +60,12 @@ export function ForgotPasswordScreen() {
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID="forgotPassword">
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => GlobalNavigator.back()}
-          style={[styles.backSlot, { width: screen.width / 4 }]}
+        <BackButton
           testID="forgotPassword.back"
+          style={[styles.backSlot, { width: screen.width / 4 }]}
         >
           <AntDesign name="arrow-left" size={18} color={ThemeColors.branco} />
-        </Pressable>
+        </BackButton>
       </View>
       <ScrollView
         style={styles.body}

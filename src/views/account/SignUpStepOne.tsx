@@ -2,16 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useFonts } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PhoneWidget, ValidatePhoneWidget } from './PhoneWidgets';
@@ -28,7 +19,6 @@ import {
 } from '../../services/VerificationService';
 import { runInAction } from '../../stores/mobx';
 import { SignUpStore } from '../../stores/SignUpStore';
-import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
@@ -39,6 +29,7 @@ import { useZorviForm, ZorviForm } from '../../widgets/ui/ZorviForm';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 export type SignUpStepOneProps = {
   /** From the splash: the screen shows no back arrow of its own. */
@@ -220,15 +211,12 @@ export const SignUpStepOne = observer(function SignUpStepOne({
     <SafeAreaView style={styles.root} edges={['top']} testID="signUpStepOne">
       <View style={styles.topBar}>
         {hideBackButton ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            onPress={() => GlobalNavigator.back()}
-            style={[styles.backSlot, { width: screen.width / 4 }]}
+          <BackButton
             testID="signUpStepOne.back"
+            style={[styles.backSlot, { width: screen.width / 4 }]}
           >
             <AntDesign name="arrow-left" size={20} color={ThemeColors.laranja} />
-          </Pressable>
+          </BackButton>
         )}
       </View>
       <View style={styles.body}>

@@ -36,6 +36,7 @@ import { ZorviInput } from '../../widgets/ui/ZorviInput';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { ZorviRadio } from '../../widgets/ui/ZorviRadio';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 /** The logo waits this long after the screen opens, then slides for `LOGO_SLIDE_MS`. */
 export const LOGO_DELAY_MS = 150;
@@ -160,15 +161,9 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID="signUpStepTwo">
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => GlobalNavigator.back()}
-          style={styles.back}
-          testID="signUpStepTwo.back"
-        >
+        <BackButton testID="signUpStepTwo.back" style={styles.back}>
           <AntDesign name="arrow-left" size={18} color={ThemeColors.branco} />
-        </Pressable>
+        </BackButton>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
         <Pressable accessible={false} onPress={() => cpfRef.current?.blur()}>

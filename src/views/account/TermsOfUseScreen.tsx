@@ -1,13 +1,13 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Fragment } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TERMS_INTRODUCTION, TERMS_LAST_UPDATE, TERMS_SECTIONS } from './termsOfUseText';
-import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { logoAssets } from '../../widgets/ui/LogoZorvi';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 /** The terms of use as one fixed text; only the text area scrolls. */
 export function TermsOfUseScreen() {
@@ -15,15 +15,9 @@ export function TermsOfUseScreen() {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="termsOfUse">
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => GlobalNavigator.back()}
-          style={styles.back}
-          testID="termsOfUse.back"
-        >
+        <BackButton testID="termsOfUse.back" style={styles.back}>
           <AntDesign name="arrow-left" size={18} color={ThemeColors.cinza} />
-        </Pressable>
+        </BackButton>
         <Image source={logoAssets.laranja} resizeMode="cover" style={styles.logo} />
       </View>
       <View style={styles.divider} />

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 type Props = {
   /** A text is shown bold and centred; anything else is drawn as given. */
@@ -19,16 +20,9 @@ type Props = {
 export function ChatAppBar({ title, onBack, arrowColor, height = 56, testID }: Props) {
   return (
     <View style={[styles.bar, { height }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        onPress={onBack}
-        hitSlop={12}
-        style={styles.back}
-        testID={`${testID}.back`}
-      >
+      <BackButton testID={`${testID}.back`} onPress={onBack} hitSlop={12} style={styles.back}>
         <MaterialIcons name="arrow-back" size={26} color={arrowColor} />
-      </Pressable>
+      </BackButton>
       {typeof title === 'string' ? (
         <Text
           accessibilityRole="header"

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeColors } from '../../utils/ThemeColors';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 type Props = {
   title: string;
@@ -29,16 +30,9 @@ export function CheckoutAppBar({
       style={[styles.bar, { paddingTop: insets.top, elevation, shadowOpacity: 0.08 * elevation }]}
     >
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={onBack}
-          hitSlop={12}
-          style={styles.back}
-          testID={`${testID}.back`}
-        >
+        <BackButton testID={`${testID}.back`} onPress={onBack} hitSlop={12} style={styles.back}>
           <Ionicons name="chevron-back" size={18} color={arrowColor} />
-        </Pressable>
+        </BackButton>
         <Text accessibilityRole="header" style={[styles.title, titleStyle]} numberOfLines={1}>
           {title}
         </Text>

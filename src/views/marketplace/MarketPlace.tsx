@@ -24,6 +24,7 @@ import { GuidedTour, measureAnchor } from '../home/GuidedTour';
 import { MarketPlaceItemPage } from './MarketPlaceItemPage';
 import { MarketPlaceModel } from './MarketPlaceModel';
 import { friendsWord, pointsWord } from './marketplaceTexts';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 const goldPoint = require('../../../assets/images/icons/gold-point.png');
 const logo = require('../../../assets/images/zorvi-laranja.png');
@@ -210,15 +211,9 @@ const Header = observer(function Header({
     <View style={[styles.header, { minHeight: height }]}>
       <Gradient id="marketHeader" from={materialColors.red} to={ThemeColors.laranja} />
       <View style={styles.titleRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => GlobalNavigator.back()}
-          hitSlop={10}
-          testID="marketplace.back"
-        >
+        <BackButton testID="marketplace.back" hitSlop={10}>
           <AntDesign name="arrow-left" size={24} color={ThemeColors.branco} />
-        </Pressable>
+        </BackButton>
         <Text style={[styles.title, titleFont ? { fontFamily: titleFont } : null]}>
           Convide amigos & Ganhe
         </Text>

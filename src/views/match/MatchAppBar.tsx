@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeColors } from '../../utils/ThemeColors';
 import { matchImages } from './matchImages';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 type Props = {
   onBack: () => void;
@@ -25,16 +26,9 @@ export function MatchAppBar({ onBack, elevation, emblemRef, testID }: Props) {
         { paddingTop: insets.top, boxShadow: `0px ${elevation}px ${elevation * 2}px #00000022` },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        onPress={onBack}
-        hitSlop={12}
-        style={styles.back}
-        testID={`${testID}.back`}
-      >
+      <BackButton testID={`${testID}.back`} onPress={onBack} hitSlop={12} style={styles.back}>
         <Ionicons name="arrow-back" size={18} color={ThemeColors.laranja} />
-      </Pressable>
+      </BackButton>
       <View ref={emblemRef} collapsable={false} style={styles.emblem}>
         <Image source={matchImages.emblem} style={styles.emblemImage} accessibilityLabel="Match" />
       </View>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Order } from '../../models/Order';
@@ -16,6 +16,7 @@ import { OrderTicket } from './OrderTicket';
 import { OrderTotals } from './OrderTotals';
 import { PickUpView } from './PickUpView';
 import { RatingBox } from './Rating';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 export type OrderDetailsPageProps = {
   order: Order;
@@ -36,15 +37,9 @@ function goBack(model: OrderDetailsModel) {
 
 function BackArrow({ model, color }: { model: OrderDetailsModel; color: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Voltar"
-      onPress={() => goBack(model)}
-      hitSlop={12}
-      testID="orderDetail.back"
-    >
+    <BackButton testID="orderDetail.back" onPress={() => goBack(model)} hitSlop={12}>
       <MaterialIcons name="arrow-back" size={26} color={color} />
-    </Pressable>
+    </BackButton>
   );
 }
 

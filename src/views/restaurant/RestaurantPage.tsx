@@ -45,6 +45,7 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { showFidelityRescueDialog } from '../../widgets/dialogs/showFidelityRescueDialog';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
+import { BackButton } from '../../widgets/ui/BackButton';
 
 export type RestaurantPageProps = { restaurant: Restaurant | null };
 
@@ -333,15 +334,9 @@ function RestaurantMenu({ restaurant }: { restaurant: Restaurant }) {
       testID="restaurant"
     >
       <View style={[styles.bar, { height: screen.height * 0.08 }]}>
-        <Pressable
-          accessibilityLabel="Voltar"
-          accessibilityRole="button"
-          onPress={goHome}
-          style={styles.barButton}
-          testID="restaurant.back"
-        >
+        <BackButton testID="restaurant.back" onPress={goHome} style={styles.barButton}>
           <MaterialIcons name="arrow-back" size={24} color={ThemeColors.branco} />
-        </Pressable>
+        </BackButton>
         <Text numberOfLines={2} style={styles.barTitle} testID="restaurant.title">
           <Text style={styles.barName}>{restaurant.name}</Text>
           <Text style={styles.barStatus} testID="restaurant.status">

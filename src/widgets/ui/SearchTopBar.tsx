@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomTheme } from '../../utils/CustomTheme';
-import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviInput } from './ZorviInput';
+import { BackButton } from './BackButton';
 
 type Props = {
   text: string;
@@ -20,15 +20,9 @@ type Props = {
 export function SearchTopBar({ text, onChanged, testID }: Props) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityLabel="Voltar"
-        accessibilityRole="button"
-        onPress={() => GlobalNavigator.back()}
-        style={styles.back}
-        testID={`${testID}.back`}
-      >
+      <BackButton testID={`${testID}.back`} style={styles.back}>
         <MaterialIcons name="arrow-back" size={24} color={ThemeColors.preto} />
-      </Pressable>
+      </BackButton>
       <View style={styles.field}>
         <ZorviInput
           hint="Buscar"
