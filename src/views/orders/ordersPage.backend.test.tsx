@@ -10,7 +10,6 @@ import { MenuItem } from '../../models/MenuItem';
 import { Order } from '../../models/Order';
 import { User } from '../../models/User';
 import { Api } from '../../services/Api';
-import { GraphQLService } from '../../services/GraphQLService';
 import { CartStore } from '../../stores/CartStore';
 import { MainStore } from '../../stores/MainStore';
 import { registerStores } from '../../stores/registerStores';
@@ -18,7 +17,8 @@ import { pixInfoJson } from '../../test/fixtures/orders';
 import { aRestaurant } from '../../test/fixtures/restaurant';
 import { keptNodeFetch } from '../../test/localHttp';
 import { attachRecordingNavigator } from '../../test/recordingNavigator';
-import { recordingWebSocket, until } from '../../test/recordingWebSocket';
+import { until, type recordingWebSocket } from '../../test/recordingWebSocket';
+import { registerLiveService } from '../../test/liveService';
 import { testSecureStorage } from '../../test/testSecureStorage';
 import { ConfigReader } from '../../utils/ConfigReader';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
@@ -31,8 +31,8 @@ import { OrdersPage } from './OrdersPage';
 // (restaurant 1), 1002 canceled, 1003 confirmed, 1004 scheduled; a pending Pix payment 9002.
 
 let server: TestServer;
+let live: ReturnType<typeof registerLiveService>;
 let rec: ReturnType<typeof recordingWebSocket>;
-let service: GraphQLService;
 let store: MainStore;
 let nav: ReturnType<typeof attachRecordingNavigator>;
 let sent: string[];
@@ -62,12 +62,8 @@ beforeEach(async () => {
   store = locator.get(MainStore);
   store.user = new User({ id: 1, createdAt: DateTime.utc(2024, 1, 1) });
   await testSecureStorage.write('jwt', await server.tokenOf(1));
-  rec = recordingWebSocket();
-  service = locator.registerSingleton(
-    GraphQLService,
-    new GraphQLService({ webSocketImpl: rec.Socket }),
-  );
-  service.initialize();
+  live = registerLiveService();
+  ({ rec } = live);
   nav = attachRecordingNavigator();
   GlobalScaffold.takeRecorded();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -81,9 +77,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  service.cancel();
-  rec.sockets.forEach((s) => s.close());
-  await until(() => rec.open().length === 0, 'the sockets to close');
+  await live.stop();
   nav.detach();
   globalThis.fetch = keptNodeFetch();
   jest.restoreAllMocks();

@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { locator } from '../../../locator';
 import { menuItemListFromJson } from '../../../models/MenuItem';
 import { restaurantFromJson } from '../../../models/Restaurant';
-import { GraphQLService } from '../../../services/GraphQLService';
 import { CartStore } from '../../../stores/CartStore';
 import { startAppAgainstDevServer } from '../../../test/devServerApp';
 import { attachRecordingNavigator } from '../../../test/recordingNavigator';
-import { recordingWebSocket, until } from '../../../test/recordingWebSocket';
+import { until, type recordingWebSocket } from '../../../test/recordingWebSocket';
+import { registerLiveService } from '../../../test/liveService';
 import { ConfigReader } from '../../../utils/ConfigReader';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
 import { CartCheckout } from '../CartCheckout';
@@ -18,8 +18,8 @@ import { CartCheckout } from '../CartCheckout';
 // restaurant closing and opening.
 
 let app: Awaited<ReturnType<typeof startAppAgainstDevServer>>;
+let live: ReturnType<typeof registerLiveService>;
 let rec: ReturnType<typeof recordingWebSocket>;
-let service: GraphQLService;
 let nav: ReturnType<typeof attachRecordingNavigator>;
 
 beforeAll(async () => {
@@ -34,21 +34,15 @@ beforeEach(async () => {
     hasuraHttpEndpoint: `${app.server.url}/v1/graphql`,
     hasuraWebSocketEndpoint: `ws://127.0.0.1:${app.server.port}/v1/graphql`,
   }));
-  rec = recordingWebSocket();
-  service = locator.registerSingleton(
-    GraphQLService,
-    new GraphQLService({ webSocketImpl: rec.Socket }),
-  );
-  service.initialize();
+  live = registerLiveService();
+  ({ rec } = live);
   nav = attachRecordingNavigator();
   GlobalScaffold.takeRecorded();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {
-  service.cancel();
-  rec.sockets.forEach((s) => s.close());
-  await until(() => rec.open().length === 0, 'the sockets to close');
+  await live.stop();
   nav.detach();
   jest.restoreAllMocks();
 });

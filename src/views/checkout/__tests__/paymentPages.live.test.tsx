@@ -9,11 +9,11 @@ import { DebitInfo } from '../../../models/DebitInfo';
 import { Order } from '../../../models/Order';
 import { PixInfo } from '../../../models/PixInfo';
 import { User } from '../../../models/User';
-import { GraphQLService } from '../../../services/GraphQLService';
 import { registerStores } from '../../../stores/registerStores';
 import { MainStore } from '../../../stores/MainStore';
 import { attachRecordingNavigator } from '../../../test/recordingNavigator';
-import { recordingWebSocket, until } from '../../../test/recordingWebSocket';
+import { until, type recordingWebSocket } from '../../../test/recordingWebSocket';
+import { registerLiveService } from '../../../test/liveService';
 import { testSecureStorage } from '../../../test/testSecureStorage';
 import { ConfigReader } from '../../../utils/ConfigReader';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
@@ -24,8 +24,8 @@ import { PixPage } from '../PixPage';
 // (9002) and a pending debit payment (9003); the control API plays the bank confirming them.
 
 let server: TestServer;
+let live: ReturnType<typeof registerLiveService>;
 let rec: ReturnType<typeof recordingWebSocket>;
-let service: GraphQLService;
 let store: MainStore;
 let nav: ReturnType<typeof attachRecordingNavigator>;
 
@@ -45,20 +45,14 @@ beforeEach(async () => {
   store = locator.get(MainStore);
   store.user = new User({ id: 1, createdAt: DateTime.utc(2024, 1, 1) });
   await testSecureStorage.write('jwt', await server.tokenOf(1));
-  rec = recordingWebSocket();
-  service = locator.registerSingleton(
-    GraphQLService,
-    new GraphQLService({ webSocketImpl: rec.Socket }),
-  );
-  service.initialize();
+  live = registerLiveService();
+  ({ rec } = live);
   nav = attachRecordingNavigator();
   GlobalScaffold.takeRecorded();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {
-  service.cancel();
-  rec.sockets.forEach((s) => s.close());
-  await until(() => rec.open().length === 0, 'the sockets to close');
+  await live.stop();
   nav.detach();
   jest.restoreAllMocks();
 });
