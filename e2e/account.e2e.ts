@@ -1,14 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { expectBar, type Journey, type JourneyTest } from './journeys.e2e';
+import { AFTER_SPLASH_MS, expectBar, shown, type Journey, type JourneyTest } from './journeys.e2e';
 import { seedSecureStore } from './secureStore';
-
-// The splash shows for at least its 7-second animation before it routes.
-const AFTER_SPLASH_MS = 20_000;
-
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
 
 async function expectScreen(page: Page, testId: string): Promise<void> {
   await shown(page, testId).waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });

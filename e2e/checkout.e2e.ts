@@ -1,30 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { JourneyTest, Journey } from './journeys.e2e';
+import { AFTER_SPLASH_MS, expectText, shown, type Journey, type JourneyTest } from './journeys.e2e';
 import { secureStoreKeys, seedSecureStore } from './secureStore';
 
-// The splash shows for at least its 7-second animation before it routes.
-const AFTER_SPLASH_MS = 20_000;
 const CUSTOMER = 1;
-
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-async function expectText(page: Page, testId: string, text: string, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  let actual = '';
-  while (Date.now() < deadline) {
-    actual = (
-      await shown(page, testId)
-        .innerText()
-        .catch(() => '')
-    ).trim();
-    if (actual.includes(text)) return;
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`expected "${text}" in ${testId}, saw "${actual}"`);
-}
 
 /** Home of the seeded customer, signed in, on the given tab. */
 async function expectHome(page: Page, tab: number) {
@@ -100,21 +79,21 @@ export const checkoutJourneys: JourneyTest[] = [
       await signedInHome(j, { pixInfo: stored });
       await openWallet(j.page);
       await shown(j.page, 'wallet.pix').click();
-      await expectText(j.page, 'snackBar', 'O Pix foi selecionado como método de pagamento');
+      await expectText(shown(j.page, 'snackBar'), 'O Pix foi selecionado como método de pagamento');
 
       await openPendingCard(j.page, 'pix');
-      await expectText(j.page, 'pix', 'Aguardando pagamento');
+      await expectText(shown(j.page, 'pix'), 'Aguardando pagamento');
       const code = (await shown(j.page, 'pix.code').innerText()).trim();
       if (!code.startsWith('000201')) throw new Error(`unexpected Pix code "${code}"`);
-      await expectText(j.page, 'pix.countdown', '09:');
+      await expectText(shown(j.page, 'pix.countdown'), '09:');
 
       await shown(j.page, 'pix.copy').click();
-      await expectText(j.page, 'snackBar', 'Código PIX copiado para a área de trabalho');
+      await expectText(shown(j.page, 'snackBar'), 'Código PIX copiado para a área de trabalho');
       const copied = await j.page.evaluate('navigator.clipboard.readText()');
       if (copied !== code) throw new Error(`the clipboard holds "${String(copied)}"`);
 
       await j.control('POST', `payments/${idPayment}/confirm`);
-      await expectText(j.page, 'snackBar', 'Pix pago com sucesso');
+      await expectText(shown(j.page, 'snackBar'), 'Pix pago com sucesso');
       await expectHome(j.page, 0);
       const keys = await secureStoreKeys(j.page);
       if (keys.includes('pixInfo')) throw new Error('"pixInfo" is still in the secure store');
@@ -126,11 +105,10 @@ export const checkoutJourneys: JourneyTest[] = [
       const { stored } = await pendingPayment(j, 'debit');
       await signedInHome(j, { debitInfo: stored });
       await openWallet(j.page);
-      await expectText(j.page, 'wallet.card.1.digits', '5454');
+      await expectText(shown(j.page, 'wallet.card.1.digits'), '5454');
       await shown(j.page, 'wallet.card.1').click();
       await expectText(
-        j.page,
-        'snackBar',
+        shown(j.page, 'snackBar'),
         'Cartão Mastercard com final 5454 foi selecionado como método de pagamento',
       );
 
@@ -139,7 +117,7 @@ export const checkoutJourneys: JourneyTest[] = [
       await shown(j.page, 'debitweb.page').waitFor({ timeout: 10_000 });
       const bank = j.page.frameLocator('[data-testid="debitweb.page"]');
       await bank.locator('#authenticate').click();
-      await expectText(j.page, 'snackBar', 'Debito autenticado com sucesso');
+      await expectText(shown(j.page, 'snackBar'), 'Debito autenticado com sucesso');
       await expectHome(j.page, 1);
       const keys = await secureStoreKeys(j.page);
       if (keys.includes('debitInfo')) throw new Error('"debitInfo" is still in the secure store');

@@ -1,10 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
-import type { Journey, JourneyTest } from './journeys.e2e';
+import { AFTER_SPLASH_MS, expectText, shown, type Journey, type JourneyTest } from './journeys.e2e';
 import { seedSecureStore } from './secureStore';
-
-// The splash shows for at least its 7-second animation before it routes.
-const AFTER_SPLASH_MS = 20_000;
 
 /** Where the home screen's code comes from: its own chunk. */
 const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/Home-[0-9a-f]+\.js$/;
@@ -19,22 +16,6 @@ async function startWithZone(j: Journey): Promise<void> {
     viewedHomeTutorial: 'true',
   });
   await j.page.goto(j.baseUrl);
-}
-
-const shown = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
-
-async function expectText(page: Page, testId: string, text: string): Promise<void> {
-  const target = shown(page, testId);
-  await target.waitFor({ state: 'visible', timeout: AFTER_SPLASH_MS });
-  const deadline = Date.now() + 5_000;
-  let seen = '';
-  while (Date.now() < deadline) {
-    seen = (await target.innerText().catch(() => '')).trim();
-    if (seen.includes(text)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${testId}: expected "${text}", saw "${seen}"`);
 }
 
 function chunkRequests(page: Page, chunk = SCREEN_CHUNK): Request[] {
@@ -59,7 +40,7 @@ export const chunkJourneys: JourneyTest[] = [
       if (SHARED_CHUNK.test(html.match(/<script src="([^"]+)"/g)?.join(' ') ?? '')) {
         throw new Error('the page loads the shared chunk with its own scripts');
       }
-      await expectText(j.page, 'home', '');
+      await expectText(shown(j.page, 'home'), '', AFTER_SPLASH_MS);
       if (requested.length !== 1) {
         throw new Error(`expected one request for the screen chunk, saw ${requested.length}`);
       }
@@ -76,8 +57,12 @@ export const chunkJourneys: JourneyTest[] = [
       const requested = chunkRequests(j.page);
       await j.page.route(SCREEN_CHUNK, (route) => route.abort('internetdisconnected'));
       await startWithZone(j);
-      await expectText(j.page, 'noConection', 'Parece que você ficou offline...');
-      await expectText(j.page, 'noConection.retry', 'Tentar novamente');
+      await expectText(
+        shown(j.page, 'noConection'),
+        'Parece que você ficou offline...',
+        AFTER_SPLASH_MS,
+      );
+      await expectText(shown(j.page, 'noConection.retry'), 'Tentar novamente', AFTER_SPLASH_MS);
       // Under the popup the page keeps its background and a retry of its own.
       if ((await j.page.getByTestId('lazyScreen.failed').count()) !== 1) {
         throw new Error('the failed page is not there under the popup');
@@ -86,7 +71,7 @@ export const chunkJourneys: JourneyTest[] = [
       await j.page.unroute(SCREEN_CHUNK);
       const before = requested.length;
       await shown(j.page, 'noConection.retry').click();
-      await expectText(j.page, 'home', '');
+      await expectText(shown(j.page, 'home'), '', AFTER_SPLASH_MS);
       if (requested.length <= before) throw new Error('the retry did not ask for the chunk again');
       if (await shown(j.page, 'noConection').isVisible()) throw new Error('the popup stayed open');
     },
@@ -102,7 +87,7 @@ export const chunkJourneys: JourneyTest[] = [
 
       await j.page.unroute(SCREEN_CHUNK);
       await shown(j.page, 'lazyScreen.retry').click();
-      await expectText(j.page, 'home', '');
+      await expectText(shown(j.page, 'home'), '', AFTER_SPLASH_MS);
     },
   },
   {
@@ -111,12 +96,16 @@ export const chunkJourneys: JourneyTest[] = [
       const shared = chunkRequests(j.page, SHARED_CHUNK);
       await j.page.route(SHARED_CHUNK, (route) => route.abort('internetdisconnected'));
       await startWithZone(j);
-      await expectText(j.page, 'noConection', 'Parece que você ficou offline...');
+      await expectText(
+        shown(j.page, 'noConection'),
+        'Parece que você ficou offline...',
+        AFTER_SPLASH_MS,
+      );
 
       await j.page.unroute(SHARED_CHUNK);
       const before = shared.length;
       await shown(j.page, 'noConection.retry').click();
-      await expectText(j.page, 'home', '');
+      await expectText(shown(j.page, 'home'), '', AFTER_SPLASH_MS);
       if (shared.length <= before)
         throw new Error('the retry did not ask for the shared code again');
     },

@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { AFTER_SPLASH_MS, prepare, shown, type Journey, type JourneyTest } from './journeys.e2e';
+import {
+  AFTER_SPLASH_MS,
+  expectText,
+  prepare,
+  shown,
+  type Journey,
+  type JourneyTest,
+} from './journeys.e2e';
 
 const AURORA = JSON.stringify({
   id: 1,
@@ -8,18 +15,6 @@ const AURORA = JSON.stringify({
   latitude: -23.5613,
   longitude: -46.7307,
 });
-
-async function expectText(locator: Locator, text: string, timeout = 10_000): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout });
-  const deadline = Date.now() + timeout;
-  let actual = '';
-  while (Date.now() < deadline) {
-    actual = (await locator.innerText().catch(() => '')).trim();
-    if (actual.includes(text)) return;
-    await locator.page().waitForTimeout(100);
-  }
-  throw new Error(`expected "${text}", saw "${actual}"`);
-}
 
 /** The name on the card on show. */
 function cardShows(page: Page, name: string): Locator {

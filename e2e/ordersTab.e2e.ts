@@ -3,7 +3,14 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { AFTER_SPLASH_MS, prepare, shown, type Journey, type JourneyTest } from './journeys.e2e';
+import {
+  AFTER_SPLASH_MS,
+  expectText,
+  prepare,
+  shown,
+  type Journey,
+  type JourneyTest,
+} from './journeys.e2e';
 import { secureStoreKeys } from './secureStore';
 
 const CUSTOMER = 1;
@@ -27,21 +34,6 @@ async function text(page: Page, value: string, timeout = 10_000): Promise<void> 
     state: 'visible',
     timeout,
   });
-}
-
-async function expectText(page: Page, testId: string, value: string, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  let actual = '';
-  while (Date.now() < deadline) {
-    actual = (
-      await shown(page, testId)
-        .innerText()
-        .catch(() => '')
-    ).trim();
-    if (actual.includes(value)) return;
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`expected "${value}" in ${testId}, saw "${actual}"`);
 }
 
 /** The signed-in customer's home, then its orders tab. */
@@ -124,7 +116,10 @@ export const ordersTabJourneys: JourneyTest[] = [
       })) as { id: number };
       await j.page.mouse.wheel(0, -100_000);
       await shown(j.page, `orderCard.${fresh.id}`).waitFor({ timeout: 10_000 });
-      await expectText(j.page, `orderCard.${fresh.id}`, `Pedido em andamento - N° ${fresh.id}`);
+      await expectText(
+        shown(j.page, `orderCard.${fresh.id}`),
+        `Pedido em andamento - N° ${fresh.id}`,
+      );
       await keep(j.page, '3-new-order');
 
       await shown(j.page, `orderCard.${fresh.id}`).click();
@@ -163,7 +158,7 @@ export const ordersTabJourneys: JourneyTest[] = [
       await ordersTab(j, { pixInfo });
       await shown(j.page, 'awaitingPayment.pix').waitFor({ timeout: 10_000 });
       await text(j.page, 'Aguardando pagamento');
-      await expectText(j.page, 'awaitingPayment.countdown', '09:');
+      await expectText(shown(j.page, 'awaitingPayment.countdown'), '09:');
       await keep(j.page, '5-pix-card');
 
       await shown(j.page, 'awaitingPayment.pix').click();
@@ -175,10 +170,10 @@ export const ordersTabJourneys: JourneyTest[] = [
       await j.page.reload();
       await openOrdersTab(j.page);
       await shown(j.page, 'awaitingPayment.pix').waitFor({ timeout: 10_000 });
-      await expectText(j.page, 'awaitingPayment.countdown', '09:');
+      await expectText(shown(j.page, 'awaitingPayment.countdown'), '09:');
 
       await j.control('POST', `payments/${String(payment.idPayment)}/confirm`);
-      await expectText(j.page, 'snackBar', 'Pix pago com sucesso');
+      await expectText(shown(j.page, 'snackBar'), 'Pix pago com sucesso');
       await shown(j.page, 'awaitingPayment.pix').waitFor({ state: 'hidden', timeout: 10_000 });
       await keep(j.page, '6-paid');
       const keys = await secureStoreKeys(j.page);

@@ -1,27 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
-
-import type { Journey, JourneyTest } from './journeys.e2e';
+import { AFTER_SPLASH_MS, expectText, shown, type Journey, type JourneyTest } from './journeys.e2e';
 import { seedSecureStore } from './secureStore';
-
-// The splash shows for at least its 7-second animation before it routes.
-const AFTER_SPLASH_MS = 20_000;
-
-/** The element of the page on top: covered pages stay in the document, hidden. */
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-async function expectText(locator: Locator, text: string, timeout = 10_000): Promise<void> {
-  await locator.waitFor({ state: 'visible', timeout });
-  const deadline = Date.now() + timeout;
-  let actual = '';
-  while (Date.now() < deadline) {
-    actual = (await locator.innerText().catch(() => '')).trim();
-    if (actual.includes(text)) return;
-    await locator.page().waitForTimeout(200);
-  }
-  throw new Error(`expected "${text}", saw "${actual}"`);
-}
 
 /** Signed out, zone 1 chosen: the start page's card opens the restaurant. */
 async function openCantina(j: Journey): Promise<void> {

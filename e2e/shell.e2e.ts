@@ -1,24 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { AFTER_SPLASH_MS, expectText, shown } from './journeys.e2e';
+
 export type BrowserTest = { name: string; run(page: Page): Promise<void> };
-
-/** The element of the page on top: covered pages stay in the document, hidden. */
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function expectText(locator: Locator, text: string, timeout = 10_000): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-  const actual = (await locator.first().innerText()).trim();
-  if (!actual.includes(text)) throw new Error(`expected "${text}", saw "${actual}"`);
-}
 
 async function expectGone(locator: Locator): Promise<void> {
   await locator.first().waitFor({ state: 'hidden', timeout: 5_000 });
 }
-
-// The splash shows for at least its 7-second animation before it routes.
-const AFTER_SPLASH_MS = 20_000;
 
 /** Where the build's configuration sends the app's requests; nothing serves it here. */
 const BACK_END = 'http://127.0.0.1:4010/**';
