@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CheckoutAppBar, ProgressBar } from './CheckoutAppBar';
+import { CheckoutAppBar, ProgressBar } from '../../widgets/ui/CheckoutAppBar';
 import { usePaymentWait } from './usePaymentWait';
 import type { DebitInfo } from '../../models/DebitInfo';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';

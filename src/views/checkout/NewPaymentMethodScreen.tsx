@@ -19,7 +19,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { CheckoutAppBar } from './CheckoutAppBar';
+import { CheckoutAppBar } from '../../widgets/ui/CheckoutAppBar';
 import { cardBody, detectNetwork, networkImage, validateCard, type CardErrors } from './cardForm';
 import { UsersController } from '../../controllers/UsersController';
 import { dinPro } from '../../utils/CustomTheme';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { CheckoutAppBar, ProgressBar } from './CheckoutAppBar';
+import { CheckoutAppBar, ProgressBar } from '../../widgets/ui/CheckoutAppBar';
 import { usePaymentWait } from './usePaymentWait';
 import type { PixInfo } from '../../models/PixInfo';
 import { copyCode } from './copyPixCode';

@@ -42,7 +42,7 @@ import { MainStore } from '../../stores/MainStore';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
-import { showFidelityRescueDialog } from '../../widgets/dialogs/showFidelityRescueDialog';
+import { showFidelityRescueDialog } from './showFidelityRescueDialog';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { BackButton } from '../../widgets/ui/BackButton';

@@ -11,8 +11,8 @@ import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
-import { MenuItem, OtherRestaurantDialog } from '../../views/restaurant/MenuItem';
-import { useLayoutSize } from '../shell/ResponsiveFrame';
+import { MenuItem, OtherRestaurantDialog } from './MenuItem';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 const fidelityGif = require('../../../assets/gifs/fidelity-gif.gif');
 const primary = ThemeColors.laranja;
