@@ -182,7 +182,7 @@ export function orderRoutes(db: Db): Routes {
         const order = ownOrder(params.id, user);
         updateOrder(order, bodyObject(body));
         order.updatedAt = db.nowIso();
-        db.changed();
+        db.changed('orders');
         return ok(orderEntryJson(db.state, order));
       },
     ],
@@ -212,7 +212,7 @@ export function orderRoutes(db: Db): Routes {
         // The history copy carries the rating too; the app's rating box reads it there.
         order.history = { ...order.history, rate: ratingJson(order) };
         order.updatedAt = db.nowIso();
-        db.changed();
+        db.changed('orders');
         return ok({
           id: order.rating.id,
           rating,
