@@ -160,7 +160,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         console.error('dev-server: request failed', e);
         return { status: 500, body: errorBody(500, 'Internal Server Error') };
       })
-      .then((reply) => send(res, reply, cors));
+      .then((reply) => {
+        try {
+          send(res, reply, cors);
+        } catch (e) {
+          // An answer that cannot be written (a value JSON cannot encode) fails alone.
+          console.error('dev-server: answer failed', e);
+          send(res, { status: 500, body: errorBody(500, 'Internal Server Error') }, cors);
+        }
+      });
   });
   server.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
@@ -174,7 +182,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     initTimeoutMs: options.initTimeoutMs,
     otherPaths: ['/documents/listen'],
   });
-  const closeDocumentListener = attachDocumentListener(server, documents);
+  const closeDocumentListener = attachDocumentListener(server, documents, db);
 
   await new Promise<void>((resolveListen, rejectListen) => {
     server.once('error', rejectListen);

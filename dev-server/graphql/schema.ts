@@ -398,7 +398,9 @@ function checkWhere(where: Where): void {
         for (const op of ['_like', '_ilike']) {
           const pattern = ops[op];
           if (typeof pattern === 'string' && pattern.length > MAX_LIKE_PATTERN) {
-            throw new GraphQLError(`the ${op} pattern is longer than ${MAX_LIKE_PATTERN} characters`);
+            throw new GraphQLError(
+              `the ${op} pattern is longer than ${MAX_LIKE_PATTERN} characters`,
+            );
           }
         }
       }

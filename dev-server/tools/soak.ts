@@ -186,11 +186,23 @@ async function main(): Promise<void> {
     guarded(async () => {
       const reason = 'x'.repeat(400);
       record(
-        (await call('PUT', '/api/orders/1004', { reasonForCancellation: 'Outro', otherReason: reason }, marina))
+        (
+          await call(
+            'PUT',
+            '/api/orders/1004',
+            { reasonForCancellation: 'Outro', otherReason: reason },
+            marina,
+          )
+        ).status,
+      );
+      record(
+        (await call('POST', `/__control/restaurants/${1 + (counts.requests % 11)}/close`, {}))
           .status,
       );
-      record((await call('POST', `/__control/restaurants/${1 + (counts.requests % 11)}/close`, {})).status);
-      record((await call('POST', `/__control/restaurants/${1 + (counts.requests % 11)}/open`, {})).status);
+      record(
+        (await call('POST', `/__control/restaurants/${1 + (counts.requests % 11)}/open`, {}))
+          .status,
+      );
       await sleep(20);
     });
   const documentWriter = () =>
@@ -257,12 +269,14 @@ async function main(): Promise<void> {
     documentWriter(),
   ]);
 
-  const alive = !died && (await call('GET', '/api/zones').catch(() => ({ status: 0 }))).status === 200;
+  const alive =
+    !died && (await call('GET', '/api/zones').catch(() => ({ status: 0 }))).status === 200;
   for (const ws of sockets) ws.terminate();
   child.kill('SIGTERM');
 
   const sorted = [...probes].sort((a, b) => a - b);
-  const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
+  const pct = (p: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
   const peak = Math.max(0, ...rss);
   const over = probes.filter((ms) => ms > PROBE_LIMIT_MS).length;
   console.log(`soak: ${SECONDS} s against ${base}`);
