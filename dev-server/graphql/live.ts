@@ -11,8 +11,15 @@ import {
 } from 'graphql';
 
 import type { DataTable, Db } from '../db';
-import { checkDocument, checkVariables, limitAnswer, MAX_TOKENS, TOO_COMPLEX } from './limits';
-import type { Viewer } from './schema';
+import {
+  checkDocument,
+  checkVariables,
+  limitAnswer,
+  MAX_ANSWER_BYTES,
+  MAX_TOKENS,
+  TOO_COMPLEX,
+} from './limits';
+import type { AnswerBudget, Viewer } from './schema';
 
 export type OperationPayload = {
   query?: unknown;
@@ -83,15 +90,16 @@ export function prepare(
  */
 export function run(schema: GraphQLSchema, op: Prepared, viewer: Viewer): ExecutionResult {
   try {
-    return limitAnswer(
-      executeSync({
-        schema,
-        document: op.document,
-        contextValue: viewer,
-        variableValues: op.variables,
-        operationName: op.operationName,
-      }),
-    );
+    const budget: AnswerBudget = { bytes: 0, limit: MAX_ANSWER_BYTES, over: false };
+    const result = executeSync({
+      schema,
+      document: op.document,
+      contextValue: { userId: viewer.userId, budget } satisfies Viewer,
+      variableValues: op.variables,
+      operationName: op.operationName,
+    });
+    if (budget.over) return { errors: [new GraphQLError(TOO_COMPLEX)] };
+    return limitAnswer(result);
   } catch (e) {
     console.error('dev-server: operation failed', e);
     return { errors: [new GraphQLError('the operation could not be run')] };

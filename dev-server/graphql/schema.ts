@@ -32,7 +32,25 @@ import type { Db } from '../db';
 // absent, as the engine answers them; nothing says they exist.
 
 /** Whose rows an execution may see: the signed-in user's id, or null for nobody signed in. */
-export type Viewer = { userId: number | null };
+export type Viewer = { userId: number | null; budget?: AnswerBudget };
+
+/**
+ * What one execution's answer has cost so far, counted while it is built: past `limit`
+ * bytes every further value resolves as null and `over` is set, so that the answer is
+ * refused without ever being built whole.
+ */
+export type AnswerBudget = { bytes: number; limit: number; over: boolean };
+
+/** A field's value, charged to the execution's budget. */
+function charge(viewer: Viewer, name: string, value: unknown): unknown {
+  const budget = viewer.budget;
+  if (!budget) return value;
+  if (budget.over) return null;
+  budget.bytes += name.length + 4 + (typeof value === 'string' ? value.length + 2 : 8);
+  if (budget.bytes <= budget.limit) return value;
+  budget.over = true;
+  return null;
+}
 
 export const NOBODY: Viewer = { userId: null };
 
@@ -259,14 +277,20 @@ function tableTypes(): Types {
       new GraphQLObjectType({
         name: table.name,
         fields: () => {
-          const fields: GraphQLFieldConfigMap<Row, unknown> = {};
+          const fields: GraphQLFieldConfigMap<Row, Viewer> = {};
           for (const [name, c] of Object.entries(table.columns)) {
             const scalar: GraphQLOutputType = SCALARS[c.type];
-            fields[name] = { type: c.nonNull ? new GraphQLNonNull(scalar) : scalar };
+            fields[name] = {
+              type: c.nonNull ? new GraphQLNonNull(scalar) : scalar,
+              resolve: (row, _args, viewer) => charge(viewer, name, row[name]),
+            };
           }
           for (const [name, target] of Object.entries(table.relationships ?? {})) {
             const t = byName(types.object, target) as GraphQLObjectType;
-            fields[name] = { type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(t))) };
+            fields[name] = {
+              type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(t))),
+              resolve: (row, _args, viewer) => (charge(viewer, name, null), row[name]),
+            };
           }
           return fields;
         },

@@ -314,9 +314,10 @@ function updateOrder(order: OrderRow, o: Fields): void {
     if (reason === null || reason.trim() === '' || reason.length > MAX_NOTE) {
       throw new HttpError(400, 'reasonForCancellation is a required field');
     }
+    const otherReason = optText(o, 'otherReason');
     order.status = 'canceled';
     order.reasonForCancellation = reason;
-    order.otherReason = optText(o, 'otherReason');
+    order.otherReason = otherReason;
   } else if (status === 'delivered') {
     if (!['confirmed', 'ready'].includes(order.status)) {
       throw new HttpError(400, 'The order is not ready for pick-up');
