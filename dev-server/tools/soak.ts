@@ -93,7 +93,8 @@ async function main(): Promise<void> {
   const marina = await tokenOf(1);
   const rafael = await tokenOf(2);
 
-  const deadline = Date.now() + SECONDS * 1000;
+  // The clock starts once every socket has had its first answers.
+  let deadline = Infinity;
   const running = () => Date.now() < deadline && !died;
   const counts = { requests: 0, refused: 0, failed: 0, writes: 0, events: 0 };
   const statuses = new Map<number, number>();
@@ -148,11 +149,17 @@ async function main(): Promise<void> {
       }
     });
     ws.on('message', (raw) => {
-      if (!String(raw).includes('"ka"')) counts.events++;
+      if (String(raw).includes('"type":"data"')) counts.events++;
     });
     ws.on('error', () => counts.failed++);
     sockets.push(ws);
   }
+
+  const expected = LISTENERS + SOCKETS * SUBSCRIPTIONS_PER_SOCKET;
+  const ready = Date.now() + 10_000;
+  while (counts.events < expected && Date.now() < ready) await sleep(50);
+  counts.events = 0;
+  deadline = Date.now() + SECONDS * 1000;
 
   const record = (status: number) => {
     counts.requests++;
@@ -205,19 +212,19 @@ async function main(): Promise<void> {
       );
       await sleep(20);
     });
-  const documentWriter = () =>
+  /** Writes messages of `size` characters into the chats `pick` names, one each `pauseMs`. */
+  const documentWriter = (size: number, pauseMs: number, pick: (n: number) => string) =>
     guarded(async () => {
       if (counts.writes >= MAX_DOCUMENT_WRITES) return sleep(100);
       counts.writes++;
       const now = Date.now();
-      const chat = chats[counts.writes % chats.length]!;
       const res = await call(
         'POST',
-        `/documents/chat/${chat}/messages`,
+        `/documents/chat/${pick(counts.writes)}/messages`,
         {
           fields: {
             createdAt: { seconds: Math.floor(now / 1000), nanoseconds: (now % 1000) * 1e6 },
-            message: 'm'.repeat(1000),
+            message: 'm'.repeat(size),
             sentFrom: '1',
             sentTo: '4',
           },
@@ -225,8 +232,9 @@ async function main(): Promise<void> {
         marina,
       );
       record(res.status);
-      await sleep(10);
+      await sleep(pauseMs);
     });
+  const anyChat = (n: number) => chats[n % chats.length]!;
 
   const probes: number[] = [];
   const rss: number[] = [];
@@ -265,8 +273,10 @@ async function main(): Promise<void> {
     restReader(),
     restReader(),
     restWriter(),
-    documentWriter(),
-    documentWriter(),
+    documentWriter(1000, 10, anyChat),
+    documentWriter(1000, 10, anyChat),
+    // Large messages into one chat, as a client that never stops writing would.
+    documentWriter(50_000, 200, () => chats[chats.length - 1]!),
   ]);
 
   const alive =
