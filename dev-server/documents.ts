@@ -351,8 +351,11 @@ export function attachDocumentListener(server: Server, store: DocumentStore, db:
   };
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname !== LISTEN_PATH) return;
+    // A target that is no URL at all is not this path; the other upgrade handler refuses it.
+    const url = URL.canParse(req.url ?? '/', 'http://localhost')
+      ? new URL(req.url ?? '/', 'http://localhost')
+      : null;
+    if (url?.pathname !== LISTEN_PATH) return;
     wss.handleUpgrade(req, socket, head, (ws) => {
       ws.on('error', () => ws.terminate());
       let q: DocumentQuery;

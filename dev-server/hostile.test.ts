@@ -297,6 +297,19 @@ describe('the document store', () => {
     expect(list(obj(read.json).documents)).toHaveLength(2);
   });
 
+  it('refuses an upgrade whose target is no URL', async () => {
+    const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += String(chunk)));
+    socket.write(
+      'GET http://[/documents/listen HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n' +
+        'Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n' +
+        'Sec-WebSocket-Version: 13\r\n\r\n',
+    );
+    await new Promise((resolve) => socket.once('close', resolve));
+    expect(answer).toMatch(/^HTTP\/1\.1 404 /);
+  });
+
   it('fills a collection up to its bound, then answers 413', async () => {
     const chat = await server.request('POST', '/documents/chat', {
       body: { fields: {} },
