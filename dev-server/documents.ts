@@ -296,6 +296,15 @@ export function readQuery(
   return { collection, orderBy, limitToLast: Number(limitText) };
 }
 
+/** The `authorization` of a listener's first message, `{"authorization": "Bearer …"}`. */
+function authorizationOf(text: string): unknown {
+  try {
+    return (JSON.parse(text) as { authorization?: unknown } | null)?.authorization;
+  } catch {
+    return undefined;
+  }
+}
+
 export const DOCUMENTS_PREFIX = '/documents/';
 const LISTEN_PATH = '/documents/listen';
 
@@ -321,7 +330,8 @@ export function attachDocumentListener(server: Server, store: DocumentStore, db:
     }
     perUser.set(caller.userId, mine + 1);
     let last = '';
-    const key = `${q.orderBy} ${q.limitToLast ?? ''}`;
+    // Listeners of one collection with the same query and reader share one answer text.
+    const key = `${caller.userId} ${q.orderBy} ${q.limitToLast ?? ''}`;
     const answer = (answers: Map<string, string>) => {
       let text = answers.get(key);
       if (text === undefined) {
@@ -371,8 +381,7 @@ export function attachDocumentListener(server: Server, store: DocumentStore, db:
       ws.once('message', (raw) => {
         clearTimeout(timer);
         try {
-          const message = JSON.parse(String(raw)) as { authorization?: unknown } | null;
-          const caller = documentCaller(db, message?.authorization);
+          const caller = documentCaller(db, authorizationOf(String(raw)));
           store.checkAccess(q.collection, caller);
           listen(ws, q, caller as { userId: number });
         } catch (e) {

@@ -397,6 +397,25 @@ describe('the document store', () => {
       expect(await chats(rafael)).toEqual([expect.objectContaining({ id: obj(made.json).id })]);
       expect(await chats(marina)).toEqual([]);
     });
+
+    it('tells each listener of the chats only its own', async () => {
+      const makeChat = (token: string, createdAt: number) =>
+        server.request('POST', '/documents/chat', { body: { fields: { createdAt } }, token });
+      const next = (ws: WebSocket) =>
+        new Promise<unknown[]>((resolve) =>
+          ws.once('message', (data) => resolve(list(obj(JSON.parse(String(data))).documents))),
+        );
+      const hers = await listenOnce(marina, 'chat');
+      const his = await listenOnce(rafael, 'chat');
+      const hisNext = next(his.ws);
+      const made = obj((await makeChat(rafael, 5)).json);
+      expect(await hisNext).toEqual([expect.objectContaining({ id: made.id })]);
+      const hersNext = next(hers.ws);
+      const own = obj((await makeChat(marina, 6)).json);
+      expect(await hersNext).toEqual([expect.objectContaining({ id: own.id })]);
+      hers.ws.close();
+      his.ws.close();
+    });
   });
 });
 
