@@ -398,6 +398,29 @@ describe('the document store', () => {
       expect(await chats(marina)).toEqual([]);
     });
 
+    it("keeps a chat its maker's when another user links it to an order of theirs", async () => {
+      const made = obj(
+        (await server.request('POST', '/documents/chat', { body: { fields: {} }, token: marina }))
+          .json,
+      );
+      const order = obj(
+        (
+          await server.request('POST', '/__control/orders', {
+            body: { user: 2, restaurant: 1, lines: [{ dish: 1 }] },
+          })
+        ).json,
+      );
+      const linked = await server.request('PUT', `/api/orders/${String(order.id)}`, {
+        body: { chatId: made.id },
+        token: rafael,
+      });
+      expect(linked.status).toBe(200);
+      const path = `/documents/chat/${String(made.id)}/messages`;
+      expect((await server.get(`${path}?orderBy=createdAt`, rafael)).status).toBe(403);
+      expect((await write({ fields: fields({ sentFrom: '2' }) }, rafael, path)).status).toBe(403);
+      expect((await server.get(`${path}?orderBy=createdAt`, marina)).status).toBe(200);
+    });
+
     it('tells each listener of the chats only its own', async () => {
       const makeChat = (token: string, createdAt: number) =>
         server.request('POST', '/documents/chat', { body: { fields: { createdAt } }, token });
