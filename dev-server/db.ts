@@ -9,12 +9,17 @@ import type {
   ZoneRow,
 } from './rows';
 
-type Listener = () => void;
+/** The parts of the state a change may touch, as the live queries tell them apart. */
+export type DataTable = 'orders' | 'payments' | 'restaurants' | 'users' | 'dishes';
+
+/** Hears of a change: the tables it touched, or null when it may have touched any. */
+type Listener = (tables: ReadonlySet<DataTable> | null) => void;
 
 /**
  * The server's whole state, in memory, built from the seed. Routes change the rows in
- * place and then call `changed()`, which live GraphQL subscriptions listen to. The seed comes
- * in from the server, since the seed itself is written with the order helpers that take a Db.
+ * place and then call `changed()`, naming the tables they touched when they know, which live
+ * GraphQL subscriptions listen to. The seed comes in from the server, since the seed itself
+ * is written with the order helpers that take a Db.
  */
 export class Db {
   state: State;
@@ -46,8 +51,10 @@ export class Db {
     return () => this.listeners.delete(listener);
   }
 
-  changed(): void {
-    for (const listener of [...this.listeners]) listener();
+  /** Tells every listener of a change of `tables`; none named: of anything. */
+  changed(...tables: DataTable[]): void {
+    const touched = tables.length === 0 ? null : new Set(tables);
+    for (const listener of [...this.listeners]) listener(touched);
   }
 
   /** The next free id of a table (one more than the highest). */
