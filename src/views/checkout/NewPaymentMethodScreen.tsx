@@ -30,6 +30,9 @@ import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 
+// One file past 400 lines on purpose: the new-card form with the pieces only it draws (the
+// flipping card preview, its field and the security-code help sheet).
+
 export type NewPaymentMethodScreenProps = {
   /** The card mode sent to the back end ("Credito"). */
   mode: string;

@@ -47,6 +47,9 @@ import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { BackButton } from '../../widgets/ui/BackButton';
 
+// One file past 400 lines on purpose: the restaurant screen, its menu list and the hooks that
+// serve only them (the live open status, the menu's loading, the loyalty prize's offer).
+
 export type RestaurantPageProps = { restaurant: Restaurant | null };
 
 const primary = CustomTheme.zorviTheme.primaryColor;
