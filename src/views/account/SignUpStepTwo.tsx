@@ -92,12 +92,11 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
         useNativeDriver: native,
       }).start(({ finished }) => {
         if (!finished) return;
-        // The flip also changes the faces' heights, which the native driver cannot animate.
         Animated.timing(flip, {
           toValue: 1,
           duration: CARD_FLIP_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
+          useNativeDriver: native,
         }).start();
       });
     }, LOGO_DELAY_MS);
