@@ -18,11 +18,11 @@ import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { parseDatetime } from '../../utils/format';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { ChatButton } from '../../widgets/chat/ChatButton';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { AwaitingPaymentCard } from './AwaitingPaymentCard';
 import { OrderCard, OrderScheduledCard } from './OrderCard';
-import { OrdersChatButton } from './OrdersChatButton';
 import { OrdersPageModel } from './OrdersPageModel';
 import { ALL_SEEN, listRows, pastPagingPoint, type ListRow } from './ordersList';
 
@@ -221,7 +221,7 @@ const SignedIn = observer(function SignedIn({ model }: { model: OrdersPageModel 
         <View style={styles.side} />
         <Text style={styles.title}>PEDIDOS</Text>
         <View style={[styles.side, styles.sideRight]}>
-          <OrdersChatButton />
+          <ChatButton orange />
         </View>
       </View>
       {hasOrders ? (
