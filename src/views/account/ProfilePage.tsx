@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Image,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemBack } from '../../platform/systemBack';
 import { AvatarCircle, AvatarEditor } from './AvatarEditor';
 import { ProfileInput } from './ProfileInput';
 import { locator } from '../../locator';
@@ -50,7 +50,7 @@ const emptyOrNull = (v: string | null) => v === null || v === '';
 function useNoBack(): void {
   const navigation = useNavigation();
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    const sub = systemBack.addEventListener(() => navigation.isFocused());
     return () => sub.remove();
   }, [navigation]);
 }

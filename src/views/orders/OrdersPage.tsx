@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import {
-  BackHandler,
   Image,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemBack } from '../../platform/systemBack';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { parseDatetime } from '../../utils/format';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
@@ -248,10 +248,7 @@ export const OrdersPage = observer(function OrdersPage(_props: OrdersPageProps) 
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (loading) return undefined;
-    const sub = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => navigation?.isFocused() ?? true,
-    );
+    const sub = systemBack.addEventListener(() => navigation?.isFocused() ?? true);
     return () => sub.remove();
   }, [loading, navigation]);
 
