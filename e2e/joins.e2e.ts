@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { AFTER_SPLASH_MS, prepare, shown, type JourneyTest } from './journeys.e2e';
+import { AFTER_SPLASH_MS, prepare, shown, type Journey, type JourneyTest } from './journeys.e2e';
 
 const ZONE = JSON.stringify({
   id: 1,
@@ -59,7 +59,83 @@ async function expectOn(page: Page, testId: string, timeout = 10_000): Promise<v
   await shown(page, testId).waitFor({ state: 'visible', timeout });
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(page: Page, testId: string): Promise<Box> {
+  const box = await shown(page, testId).boundingBox();
+  if (box === null) throw new Error(`${testId} has no box`);
+  return box;
+}
+
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** Signed out, on the start page: a dish of the Cantina in the cart, the cart bar showing. */
+async function signedOutWithCart(j: Journey): Promise<void> {
+  await prepare(j, { zone: ZONE });
+  await j.page.goto(j.baseUrl);
+  await shown(j.page, 'restaurantCard.1').click({ timeout: AFTER_SPLASH_MS });
+  const dish = j.page
+    .getByText(/^Strogonoff de frango/)
+    .filter({ visible: true })
+    .first();
+  await dish.click({ timeout: 15_000 });
+  await shown(j.page, 'menuItem.add').click({ timeout: 10_000 });
+  await expectOn(j.page, 'checkout');
+  // The checkout and the restaurant page close again.
+  for (const id of ['checkout', 'restaurant']) {
+    await j.page.goBack();
+    await shown(j.page, id).waitFor({ state: 'hidden', timeout: 5_000 });
+  }
+  await expectOn(j.page, 'home.cartBar');
+}
+
 export const joinJourneys: JourneyTest[] = [
+  {
+    name: 'signed out with a cart, "Entre ou cadastre-se" is clear of the cart bar and chat button',
+    async journey(j) {
+      await signedOutWithCart(j);
+      for (const [tab, button] of [
+        ['home.tab.profile', 'profilePage.login'],
+        ['home.tab.orders', 'ordersPage.signIn'],
+      ]) {
+        await shown(j.page, tab!).click();
+        await expectOn(j.page, button!);
+        await j.page.waitForTimeout(500);
+        const signIn = await boxOf(j.page, button!);
+        for (const floating of ['home.cartBar', 'talkToUs']) {
+          if (overlap(signIn, await boxOf(j.page, floating))) {
+            throw new Error(`${floating} covers "Entre ou cadastre-se" on ${tab}`);
+          }
+        }
+        await shown(j.page, button!).click();
+        await expectOn(j.page, 'signUpStepOne');
+        await j.page.goBack();
+        await shown(j.page, 'signUpStepOne').waitFor({ state: 'hidden', timeout: 5_000 });
+      }
+    },
+  },
+  {
+    name: 'a long name on the profile stops short of its "editar"',
+    async journey(j) {
+      const { jwt } = (await j.control('GET', 'users/1/token')) as { jwt: string };
+      const renamed = await fetch(`${j.baseUrl}/api/users/1`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${jwt}` },
+        body: JSON.stringify({ username: 'Marina Aparecida dos Santos Lopes Ferreira' }),
+      });
+      if (!renamed.ok) throw new Error(`the rename answered ${renamed.status}`);
+      await prepare(j, { zone: ZONE, jwt, viewedHomeTutorial: 'true' });
+      await j.page.goto(j.baseUrl);
+      await shown(j.page, 'home.tab.profile').click({ timeout: AFTER_SPLASH_MS });
+      await expectOn(j.page, 'profileInput.nome.edit');
+      const name = await boxOf(j.page, 'profileInput.nome.value');
+      const edit = await boxOf(j.page, 'profileInput.nome.edit');
+      const gap = edit.x - (name.x + name.width);
+      if (gap < 8) throw new Error(`the name ends ${gap.toFixed(1)} px from "editar"`);
+    },
+  },
   {
     name: 'every field of "/signup/1" takes the focus by a click and keeps the typing',
     async journey(j) {

@@ -28,7 +28,7 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { Masks } from '../../utils/masks';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { DrawerTab, LOGOUT_ROUTE } from '../../widgets/decoration/DrawerTab';
-import { useHomeBarInset } from '../../widgets/shell/homeBarInset';
+import { useHomeBarInset, useHomeFloatingInset } from '../../widgets/shell/homeBarInset';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 
 const SECONDARY = CustomTheme.zorviTheme.colorScheme.secondary;
@@ -56,7 +56,8 @@ function useNoBack(): void {
 }
 
 function SignedOut() {
-  const inset = useHomeBarInset();
+  // Above the shell's bar and above the chat button and cart bar that float over the tab.
+  const inset = Math.max(32 + useHomeBarInset(), 16 + useHomeFloatingInset());
   return (
     <SafeAreaView style={styles.screen} testID="profilePage.signedOut">
       <View style={styles.appBar}>
@@ -67,7 +68,7 @@ function SignedOut() {
         <Text style={styles.invitationTitle}>{'Faça login para acessar\n seu perfil'}</Text>
         <Text style={styles.invitationText}>{'Aproveite o\n#Zorvi'}</Text>
       </View>
-      <View style={[styles.bottom, { paddingBottom: 32 + inset }]}>
+      <View style={[styles.bottom, { paddingBottom: inset }]} testID="profilePage.signInArea">
         <ZorviButton
           child={<Text style={styles.buttonText}>Entre ou cadastre-se</Text>}
           buttonColor={SECONDARY}
@@ -169,7 +170,12 @@ const ProfilePageView = observer(function ProfilePage() {
           >
             <AvatarCircle radius={50} testID="profilePage.avatar" />
           </Pressable>
-          <Image source={arrowPicture} style={styles.arrow} resizeMode="contain" />
+          <Image
+            source={arrowPicture}
+            style={styles.arrow}
+            resizeMode="contain"
+            testID="profilePage.arrow"
+          />
           <Text style={[styles.hint, pacifico && styles.pacifico]}>
             {'Clique para\ncustomizar ⭐'}
           </Text>
@@ -257,7 +263,13 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'center' },
   buttonText: { ...dinPro(16, 'bold'), color: ThemeColors.branco },
   avatarRow: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 8 },
-  arrow: { width: 34, height: 34, transform: [{ rotate: '325deg' }] },
+  // The picture is drawn white for the Match tutorial's dark overlay; here it is orange.
+  arrow: {
+    width: 34,
+    height: 34,
+    tintColor: ThemeColors.laranja,
+    transform: [{ rotate: '325deg' }],
+  },
   hint: { fontStyle: 'italic', fontSize: 14, color: ThemeColors.preto },
   pacifico: { fontFamily: 'Pacifico_400Regular' },
   grow: { flex: 1 },

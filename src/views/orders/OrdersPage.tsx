@@ -19,6 +19,7 @@ import { parseDatetime } from '../../utils/format';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ChatButton } from '../../widgets/chat/ChatButton';
+import { useHomeFloatingInset } from '../../widgets/shell/homeBarInset';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { AwaitingPaymentCard } from './AwaitingPaymentCard';
@@ -40,6 +41,7 @@ function Loading({ testID }: { testID: string }) {
 
 function SignedOut() {
   const size = useWindowDimensions();
+  const floating = useHomeFloatingInset();
   return (
     <SafeAreaView style={styles.white} testID="ordersPage.signedOut">
       <View style={[styles.appBar, styles.signedOutBar]}>
@@ -58,8 +60,11 @@ function SignedOut() {
         <Text style={styles.heading}>Não deixe sua fome esperando...</Text>
         <Text style={styles.body}>{'Faça login ou crie uma conta\ne finalize seu pedido'}</Text>
       </View>
-      {/* Above the home shell's bottom bar, which lies over the tab. */}
-      <View style={[styles.foot, { paddingBottom: size.height * 0.09 + 32 }]}>
+      {/* Above the home shell's bottom bar and what floats over the tab. */}
+      <View
+        style={[styles.foot, { paddingBottom: Math.max(size.height * 0.09 + 32, floating + 16) }]}
+        testID="ordersPage.signInArea"
+      >
         <ZorviButton
           child={<Text style={styles.signIn}>Entre ou cadastre-se</Text>}
           onPressed={() => GlobalNavigator.goToNamedRoute('/login')}

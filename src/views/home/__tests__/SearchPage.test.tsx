@@ -7,6 +7,7 @@ import { MainStore } from '../../../stores/MainStore';
 import { registerStores } from '../../../stores/registerStores';
 import { withLocalBackEnd } from '../../../test/localBackEnd';
 import { releasableApi } from '../../../test/releasableApi';
+import { textsInSystemFont } from '../../../test/themeFonts';
 import { searchPath } from '../feed';
 import { RestaurantSearch, SearchPage } from '../SearchPage';
 
@@ -124,8 +125,11 @@ describe('SearchPage over the local back end', () => {
 
   it('a name nobody has says so', async () => {
     render(<SearchPage />);
+    expect(textsInSystemFont()).toEqual([]);
     fireEvent.changeText(screen.getByTestId('searchPage.field'), 'Churrascaria');
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByTestId('searchPage.empty')).toHaveTextContent(NOTHING);
+    // In the theme's faces, as the rest of the app.
+    expect(textsInSystemFont()).toEqual([]);
   });
 });
