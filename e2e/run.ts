@@ -25,6 +25,7 @@ import { chatJourneys } from './chat.e2e';
 import { checkoutJourneys } from './checkout.e2e';
 import { chunkJourneys } from './chunks.e2e';
 import { homeJourneys } from './home.e2e';
+import { joinJourneys } from './joins.e2e';
 import { journeys, type Journey, type JourneyTest } from './journeys.e2e';
 import { matchJourneys } from './match.e2e';
 import { orderJourneys } from './orders.e2e';
@@ -56,6 +57,7 @@ const journeyLists: JourneyTest[][] = [
   chunkJourneys,
   restaurantJourneys,
   accountJourneys,
+  joinJourneys,
 ];
 
 const root = join(__dirname, '..');

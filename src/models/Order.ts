@@ -11,7 +11,7 @@ import { recordOf } from './fields';
  * a time-zone database. The shift keeps the UTC flag, so a UTC value's calendar fields read as
  * the local time at the campus whatever the device's own zone.
  */
-const BRASILIA_SHIFT_HOURS = -3;
+export const BRASILIA_SHIFT_HOURS = -3;
 
 function shifted(value: DateTime | null, hours: number, where: string): DateTime | null {
   if (value === null) return null;

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
-  BackHandler,
   Image,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import {
   SESSION_CHECK_TIMEOUT_MS,
   type SessionState,
 } from '../controllers/Authentication';
+import { systemBack } from '../platform/systemBack';
 import { ZonesController } from '../controllers/ZonesController';
 import { locator } from '../locator';
 import { connectivity } from '../platform/connectivity';
@@ -192,7 +192,7 @@ export function ZorviSplashScreen() {
   // Back does nothing while the splash animates or waits; on the offline view it leaves.
   useEffect(() => {
     if (!online) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    const sub = systemBack.addEventListener(() => navigation.isFocused());
     return () => sub.remove();
   }, [navigation, online]);
 

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -24,13 +24,34 @@ import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ChatButton } from '../../widgets/chat/ChatButton';
 import { TalkToUs } from '../../widgets/chat/TalkToUs';
-import { HomeBarInset } from '../../widgets/shell/homeBarInset';
+import { HomeBarInset, HomeFloatingInset } from '../../widgets/shell/homeBarInset';
 import { routePage } from '../../widgets/shell/routePages';
 import { RiveContainer } from '../../widgets/decoration/RiveContainer';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 
 /** The centre button's top above the screen's bottom edge: its 15 px lift and 70 px size. */
 const CENTRE_BUTTON_TOP = 15 + 70;
+
+/** The floating area's foot above the screen's bottom edge, and its chat row (margins in). */
+const FLOATING_FOOT = 58;
+const CHAT_ROW = 10 + 50 + 10;
+const CART_STRIP_MARGIN = Platform.OS === 'ios' ? 0 : 20;
+
+/** The top of the floating chat button and cart bar above the screen's bottom edge. */
+function floatingTop(hasLines: boolean, height: number): number {
+  return FLOATING_FOOT + CHAT_ROW + (hasLines ? height * 0.055 + CART_STRIP_MARGIN : 0);
+}
+
+/** What floats over a tab, as the tab pages read it; it follows the cart's lines. */
+const FloatingInset = observer(function FloatingInset({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const hasLines = locator.get(CartStore).items.length > 0;
+  return (
+    <HomeFloatingInset.Provider value={floatingTop(hasLines, height)}>
+      {children}
+    </HomeFloatingInset.Provider>
+  );
+});
 
 export type HomeProps = {
   /** The tab to open: 0 the orders list, 1 (or none) the start page, 2 the profile. */
@@ -108,8 +129,9 @@ export function Home({ tabIndex }: HomeProps) {
     <View style={[styles.screen, { height }]} testID="home">
       <Animated.View style={[styles.body, { opacity: tabIn }]} testID={`home.tab.${tab}`}>
         <HomeBarInset.Provider value={Math.max(barHeight, CENTRE_BUTTON_TOP)}>
-          {/* The orders list and the profile come from the route table, so they follow their routes. */}
-          {tab === 0 ? routePage('/ordersPage') : tab === 2 ? routePage('/profilePage') : null}
+          <FloatingInset>
+            {tab === 0 ? routePage('/ordersPage') : tab === 2 ? routePage('/profilePage') : null}
+          </FloatingInset>
         </HomeBarInset.Provider>
         {tab === 1 && <StartPage />}
       </Animated.View>
@@ -204,7 +226,7 @@ const FloatingArea = observer(function FloatingArea({ chat }: { chat: ChatCheck 
         <View
           style={[
             styles.cartStrip,
-            { width, height: height * 0.055, marginBottom: Platform.OS === 'ios' ? 0 : 20 },
+            { width, height: height * 0.055, marginBottom: CART_STRIP_MARGIN },
           ]}
         >
           <Pressable
@@ -265,7 +287,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    marginBottom: 58,
+    marginBottom: FLOATING_FOOT,
     justifyContent: 'flex-end',
   },
   chatRow: { flexDirection: 'row', margin: 10 },

@@ -10,6 +10,7 @@ import { restaurantsListFromJson, type Restaurant } from '../../models/Restauran
 import { Api } from '../../services/Api';
 import { makeObservable, observableRef } from '../../stores/mobx';
 import { MainStore } from '../../stores/MainStore';
+import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { SearchTopBar } from '../../widgets/ui/SearchTopBar';
 
@@ -95,5 +96,5 @@ export const SearchPage = observer(function SearchPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
   list: { paddingTop: 10, paddingHorizontal: 10 },
-  empty: { fontSize: 16, textAlign: 'center', margin: 10, color: ThemeColors.preto },
+  empty: { ...dinPro(16), textAlign: 'center', margin: 10, color: ThemeColors.preto },
 });

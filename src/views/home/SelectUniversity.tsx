@@ -2,17 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemBack } from '../../platform/systemBack';
 import { UsersController } from '../../controllers/UsersController';
 import { ZonesController } from '../../controllers/ZonesController';
 import { locator } from '../../locator';
@@ -99,7 +92,7 @@ export const SelectUniversity = observer(function SelectUniversity({
   // As a page, back is blocked: only "Continuar" leaves it.
   useEffect(() => {
     if (isDialog) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    const sub = systemBack.addEventListener(() => navigation.isFocused());
     return () => sub.remove();
   }, [isDialog, navigation]);
 

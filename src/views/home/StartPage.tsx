@@ -1,18 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
+import { systemBack } from '../../platform/systemBack';
 import { BannerCarousel, loadAdvertisements } from './Banners';
 import { categoriesAssets, categoriesInHome } from './feed';
 import { GuidedTour, measureAnchor, measureBelow, TOUR_TEXTS } from './GuidedTour';
@@ -80,7 +73,7 @@ export const StartPage = observer(function StartPage() {
 
   // Back does nothing here.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    const sub = systemBack.addEventListener(() => navigation.isFocused());
     return () => sub.remove();
   }, [navigation]);
 

@@ -8,6 +8,7 @@ import { fakeStoreVersion } from '../../../test/fakeDevice';
 import { withLocalBackEnd } from '../../../test/localBackEnd';
 import { renderShell } from '../../../test/renderShell';
 import { testSecureStorage } from '../../../test/testSecureStorage';
+import { ThemeColors } from '../../../utils/ThemeColors';
 import { ProfilePage } from '../ProfilePage';
 
 const backEnd = withLocalBackEnd();
@@ -112,6 +113,12 @@ describe('signed in', () => {
     expect(screen.queryByText('Seu telefone ainda não foi validado') !== null).toBe(
       fields.telefone!.notValidated,
     );
+  });
+
+  it('the up-arrow beside the avatar is the orange one', async () => {
+    await signIn(1);
+    await showProfile();
+    expect(screen.getByTestId('profilePage.arrow')).toHaveStyle({ tintColor: ThemeColors.laranja });
   });
 
   it('an e-mail confirmed by its code loses "Validar" and its line', async () => {
