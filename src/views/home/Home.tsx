@@ -240,7 +240,7 @@ const FloatingArea = observer(function FloatingArea({ chat }: { chat: ChatCheck 
             testID="home.cartBar"
           >
             <View style={{ width: width * 0.19, alignItems: 'center' }}>
-              <FontAwesome name="shopping-bag" size={16} color={ThemeColors.branco} />
+              <FontAwesome name="shopping-bag" size={16} color={ThemeColors.branco} aria-hidden />
             </View>
             <Text
               style={[styles.cartText, { width: width * 0.2 }]}
