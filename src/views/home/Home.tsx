@@ -148,7 +148,7 @@ export function Home({ tabIndex }: HomeProps) {
               testID="home.centre"
               role="tab"
               aria-label="Restaurantes"
-              accessibilityState={{ selected: tab === 1 }}
+              aria-selected={tab === 1}
             >
               <ElevatedCard width={70} radius={35} elevation={3}>
                 <View style={styles.centreInner}>
@@ -198,7 +198,7 @@ function SideTab({
       style={[styles.sideTab, { marginBottom: lift }]}
       role="tab"
       aria-label={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <View style={[styles.iconBox, selected && styles.iconBoxSelected]}>

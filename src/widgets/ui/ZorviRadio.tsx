@@ -11,7 +11,7 @@ export function ZorviRadio({ selected, borderColor = ThemeColors.branco, testID 
     <View
       accessible
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={testID}
       style={[
         styles.mark,
