@@ -78,11 +78,15 @@ async function selectedOption(page: Page, testId: string): Promise<string> {
   return (await option.innerText()).trim();
 }
 
-/** Whether the keyboard focus is on, or inside, the element `selector` matches. */
+/** Whether the keyboard focus comes onto, or inside, the element `selector` matches. */
 async function focusWithin(page: Page, selector: string): Promise<boolean> {
-  return (await page.evaluate(
-    `!!document.activeElement?.closest(${JSON.stringify(selector)})`,
-  )) as boolean;
+  const check = `!!document.activeElement?.closest(${JSON.stringify(selector)})`;
+  const deadline = Date.now() + 2_000;
+  while (Date.now() < deadline) {
+    if ((await page.evaluate(check)) as boolean) return true;
+    await page.waitForTimeout(100);
+  }
+  return false;
 }
 
 async function escape(page: Page, testId: string): Promise<void> {

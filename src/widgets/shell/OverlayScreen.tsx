@@ -10,7 +10,7 @@ import {
   type RootStackParamList,
 } from '../../utils/GlobalNavigator';
 import { useDialogTitleSlot } from '../a11y/dialogName';
-import { useModalFocus } from '../a11y/modalFocus';
+import { useModalFocus, type OnClosing } from '../a11y/modalFocus';
 
 /**
  * The overlay's view as a modal dialog: named by its caller's label or by the title a dialog
@@ -20,16 +20,18 @@ function ModalFrame({
   overlayId,
   label,
   layout,
+  onClosing,
   children,
 }: {
   overlayId: number;
   label: string | undefined;
   layout: OverlayLayout;
+  onClosing: OnClosing;
   children: ReactElement;
 }) {
   const ref = useRef<View>(null);
   const { titled, provide } = useDialogTitleSlot(`overlay-${overlayId}-title`);
-  useModalFocus(ref);
+  useModalFocus(ref, onClosing);
   return (
     <View
       ref={ref}
@@ -86,7 +88,12 @@ export function OverlayScreen({
   const dismissible = overlay?.barrierDismissible !== false;
   const framed =
     overlay === null ? null : (
-      <ModalFrame overlayId={overlayId} label={overlay.label} layout={overlay.layout}>
+      <ModalFrame
+        overlayId={overlayId}
+        label={overlay.label}
+        layout={overlay.layout}
+        onClosing={(restore) => navigation.addListener('beforeRemove', restore)}
+      >
         {overlay.view}
       </ModalFrame>
     );
