@@ -40,6 +40,10 @@ function auditor(page: Page) {
     async check(screen: string): Promise<void> {
       // Lets transitions and entry animations settle first.
       await page.waitForTimeout(700);
+      if (process.env.A11Y_SHOTS) {
+        const file = `e2e/artifacts/a11y-${screen.replace(/[^a-z0-9]+/gi, '-')}.png`;
+        await page.screenshot({ path: file });
+      }
       const violations = await axeViolations(page);
       const frame = (await page.evaluate(LANDMARKS)) as string[];
       if (frame.length > 0) violations.push({ rule: 'main, heading or dialog name', nodes: frame });
