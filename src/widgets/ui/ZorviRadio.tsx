@@ -22,7 +22,9 @@ export function ZorviRadio({
     <View
       accessible={!markOnly}
       accessibilityRole={markOnly ? undefined : 'radio'}
+      // The state for the web (aria) and as native code and tests read it.
       aria-checked={markOnly ? undefined : selected}
+      accessibilityState={markOnly ? undefined : { checked: selected }}
       testID={testID}
       style={[
         styles.mark,
