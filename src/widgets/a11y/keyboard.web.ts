@@ -10,7 +10,8 @@ const CSS = `
 }
 input:focus, textarea:focus {
   outline: 2px solid #000000 !important;
-  outline-offset: 0 !important;
+  /* Inside the field: a field at the screen's edge would clip a ring drawn outside it. */
+  outline-offset: -2px !important;
 }
 [role="dialog"]:focus, [role="main"]:focus {
   outline: none !important;
