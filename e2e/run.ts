@@ -19,6 +19,7 @@ import { format } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { a11yJourneys } from './a11y.e2e';
 import { accountJourneys } from './account.e2e';
 import { cartJourneys } from './cart.e2e';
 import { chatJourneys } from './chat.e2e';
@@ -58,6 +59,7 @@ const journeyLists: JourneyTest[][] = [
   restaurantJourneys,
   accountJourneys,
   joinJourneys,
+  a11yJourneys,
 ];
 
 const root = join(__dirname, '..');
