@@ -11,6 +11,7 @@ import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { storeVersion } from '../platform/storeVersion';
 import { Api, isSessionToken, NotLoggedInError, type ApiResponse } from '../services/Api';
+import { sessionToken } from '../services/session';
 import { runInAction } from '../stores/mobx';
 import { MainStore } from '../stores/MainStore';
 import { SignUpStore } from '../stores/SignUpStore';
@@ -182,7 +183,7 @@ export class Authentication {
   async authenticationCheck(): Promise<SessionState> {
     const storage = Authentication._storage;
     const ms = this.mainStore;
-    const token = await storage.read('jwt');
+    const token = await sessionToken.read();
     const showMatchWelcome = await storage.read('showMatchWelcome');
     const ipAddress = await publicIp.ipv4().catch((e: unknown) => {
       log('public IP lookup failed')(e);
@@ -251,7 +252,7 @@ export class Authentication {
       }
       ms.user = user;
       const appVersion = await installedVersion();
-      await Authentication._storage.write('jwt', user.jwt);
+      await sessionToken.write(user.jwt);
       const oneSignalId = await pushSubscriptionId();
       // Without a subscription the push id the back end holds is left alone.
       await sendSessionData(
@@ -334,7 +335,7 @@ export class Authentication {
         GlobalScaffold.showSnackBar(SIGN_UP_FAILED, materialColors.red);
         return 'none';
       }
-      await Authentication._storage.write('jwt', user.jwt);
+      await sessionToken.write(user.jwt);
       const oneSignalId = await pushSubscriptionId();
       const appVersion = await installedVersion();
       if (oneSignalId !== null) await sendSessionData(user.id, { oneSignalId, appVersion });
@@ -418,7 +419,7 @@ export class Authentication {
    * from its first page and opens the home. Pending payments stay.
    */
   async logout(): Promise<void> {
-    await Authentication._storage.delete('jwt');
+    await sessionToken.remove();
     const ms = this.mainStore;
     runInAction(() => {
       ms.user = null;
