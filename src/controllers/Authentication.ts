@@ -231,7 +231,8 @@ export class Authentication {
 
   /**
    * Signs in with a proven identity (`identifier`, and `provider` for Google and Apple),
-   * then opens `redirect`, the zone picker or the home. An unknown identity goes on to
+   * then goes back to `redirect` (pushed when the stack holds none), or opens the zone
+   * picker or the home. An unknown identity goes on to
    * sign-up. Rejects when the public-IP lookup fails (before any request), with
    * `NotLoggedInError` on a 403, and with the transport's error.
    */
@@ -250,9 +251,10 @@ export class Authentication {
         GlobalScaffold.showSnackBar(CLIENTS_ONLY, materialColors.red700);
         return;
       }
-      ms.user = user;
       const appVersion = await installedVersion();
+      // The token first: what follows the user (the checkout's loads) sends it.
       await sessionToken.write(user.jwt);
+      ms.user = user;
       const oneSignalId = await pushSubscriptionId();
       // Without a subscription the push id the back end holds is left alone.
       await sendSessionData(
@@ -260,7 +262,9 @@ export class Authentication {
         oneSignalId === null ? { ipAddress, appVersion } : { oneSignalId, ipAddress, appVersion },
       );
       GlobalScaffold.showSnackBar(greeting('Bem-vindo', user.username), ThemeColors.laranja);
-      GlobalNavigator.goToNamedRoute(redirect || (user.zone === null ? '/university' : '/'));
+      // The screen the sign-in was opened from (the checkout) is found as it was left.
+      if (redirect) GlobalNavigator.returnTo(redirect);
+      else GlobalNavigator.goToNamedRoute(user.zone === null ? '/university' : '/');
       return;
     }
 
