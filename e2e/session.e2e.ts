@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { askForCode, smsCode, validate } from './account.e2e';
+import { fillCartAt } from './cart.e2e';
 import {
   AFTER_SPLASH_MS,
   expectBar,
@@ -131,6 +132,17 @@ async function newestPayment(j: Journey): Promise<{ idPayment: number; orderId: 
   return newest;
 }
 
+/** Marina's newest order, as the back end holds it. */
+async function newestOrder(j: Journey): Promise<{ id: number; note: string | null }> {
+  const { jwt } = (await j.control('GET', `users/${MARINA}/token`)) as { jwt: string };
+  const res = await fetch(`${j.baseUrl}/api/orders?sort=id:desc&limit=1`, {
+    headers: { Authorization: `Bearer ${jwt}` },
+  });
+  const [order] = (await res.json()) as { id: number; note: string | null }[];
+  if (!order) throw new Error('no order');
+  return order;
+}
+
 /** The orders tab of the home shown, with the order's card. */
 async function orderListed(page: Page, orderId: number): Promise<void> {
   await shown(page, 'ordersPage').waitFor({ timeout: 10_000 });
@@ -211,6 +223,79 @@ export const sessionJourneys: JourneyTest[] = [
           throw new Error(`Marina's ${card} shows on Rafael's orders tab`);
         }
       }
+    },
+  },
+  {
+    name: 'the public address not found at "Finalizar pedido": the offline notice, the cart kept',
+    async journey(j) {
+      await fillCartAt(j, 1, 'Strogonoff de frango');
+      await shown(j.page, 'checkout.main').click();
+      await expectText(shown(j.page, 'checkout.main'), 'Finalizar pedido');
+      await j.page.route('**/services/ip**', (route) => route.abort('connectionrefused'));
+      await shown(j.page, 'checkout.main').click();
+      await expectText(shown(j.page, 'noConection'), 'Parece que você ficou offline...');
+      await keep(j.page, 'no-public-address');
+      await shown(j.page, 'noConection.orders').waitFor({ timeout: 5_000 });
+      await j.page.keyboard.press('Escape');
+      await shown(j.page, 'noConection').waitFor({ state: 'hidden', timeout: 5_000 });
+      await expectText(shown(j.page, 'cartLine.0'), '1 x Strogonoff de frango');
+      await expectText(shown(j.page, 'checkout.main'), 'Finalizar pedido');
+    },
+  },
+  {
+    name: 'a 500-character note, a session expired at "Finalizar pedido", signed in again: the order goes',
+    async journey(j) {
+      await j.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: j.baseUrl,
+      });
+      await fillCartAt(j, 1, 'Strogonoff de frango');
+      const note = shown(j.page, 'cartPage.note');
+      // Typing stops at the back end's limit, and a longer paste is cut to it.
+      await note.click();
+      await j.page.keyboard.type('a'.repeat(505));
+      const typed = await note.inputValue();
+      if (typed.length !== 500) throw new Error(`the note took ${typed.length} characters`);
+      await j.page.evaluate(`navigator.clipboard.writeText(${JSON.stringify('b'.repeat(620))})`);
+      await note.press('ControlOrMeta+a');
+      await note.press('ControlOrMeta+v');
+      const pasted = await note.inputValue();
+      if (pasted !== 'b'.repeat(500)) throw new Error(`the paste kept ${pasted.length} characters`);
+      await keep(j.page, 'note-limit');
+
+      await shown(j.page, 'checkout.main').click();
+      await shown(j.page, 'takeAway.toGo').click();
+      await expectText(shown(j.page, 'totals.package'), '+ R$ 1,50');
+      // The back end no longer knows the session (as after its restart).
+      await j.page.route('**/api/orders', (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({
+              status: 403,
+              contentType: 'application/json',
+              body: '{"error":{"status":403,"name":"ForbiddenError","message":"Forbidden"}}',
+            })
+          : route.fallback(),
+      );
+      await shown(j.page, 'checkout.main').click();
+      await expectBar(j.page, 'Faça Login para acessar este recurso');
+      await shown(j.page, 'signUpStepOne.back').waitFor({ timeout: 10_000 });
+      await keep(j.page, 'expired-session');
+      await j.page.unroute('**/api/orders');
+
+      await marinaBySms(j);
+      await shown(j.page, 'signUpStepOne').waitFor({ state: 'detached', timeout: 10_000 });
+      // The same checkout, on its payment page, with the note and the take-away choice.
+      await expectText(shown(j.page, 'checkout.main'), 'Finalizar pedido');
+      await expectText(shown(j.page, 'totals.package'), '+ R$ 1,50');
+      if ((await shown(j.page, 'cartPage.note').inputValue()) !== 'b'.repeat(500)) {
+        throw new Error('the note was lost');
+      }
+      const checkouts = await checkoutsInStack(j.page);
+      if (checkouts !== 1) throw new Error(`${checkouts} checkouts in the stack`);
+      await keep(j.page, 'back-at-checkout');
+      await shown(j.page, 'checkout.main').click();
+      await shown(j.page, 'orderDetail').waitFor({ state: 'visible', timeout: AFTER_PAYING_MS });
+      const order = await newestOrder(j);
+      if (order.note !== 'b'.repeat(500)) throw new Error(`the order's note: ${order.note}`);
     },
   },
 ];
