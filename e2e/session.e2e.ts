@@ -118,6 +118,9 @@ async function payWith(j: Journey, choice: string, shows: string): Promise<void>
   const said = j.page.getByTestId('snackBar').filter({ hasText: 'selecionado' });
   await said.first().waitFor({ state: 'visible', timeout: 10_000 });
   await said.first().waitFor({ state: 'hidden', timeout: 10_000 });
+  // Back on the payment page, as the bar says.
+  await expectText(shown(j.page, 'checkout.main'), 'Finalizar pedido', 2_000);
+  await keep(j.page, `back-from-wallet-${shows}`);
   await shown(j.page, 'checkout.main').click();
   await shown(j.page, 'checkout.paying').waitFor({ timeout: 10_000 });
 }

@@ -236,7 +236,28 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const navigation = useContext(NavigationContext);
+  const pageNow = useRef(currentPage);
+  useEffect(() => {
+    pageNow.current = currentPage;
+  }, [currentPage]);
+  const restoring = useRef(false);
+  // Hidden under another page (the wallet, the sign-in), the pager loses its place on the
+  // web, which scrolls a hidden view back to its start: back in front, it shows again the
+  // page the bottom bar speaks of. What it reports meanwhile is no page change.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('focus', () => {
+      restoring.current = true;
+      requestAnimationFrame(() => {
+        pager.current?.scrollTo({ x: pageNow.current * screen.width, animated: false });
+        restoring.current = false;
+      });
+    });
+  }, [navigation, screen.width]);
+
   function onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
+    if (restoring.current || (navigation !== undefined && !navigation.isFocused())) return;
     const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, screen.width));
     setCurrentPage((p) => (p === page ? p : page));
   }
