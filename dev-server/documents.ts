@@ -102,8 +102,8 @@ function compareValues(a: unknown, b: unknown): number {
  * (a new `db.state`) brings back the seeded chat.
  *
  * As the production database's rules have it, a chat is its buyer's: anyone signed in may
- * make a chat (and is its buyer until an order links it), only the buyer of the order that
- * links a chat (or its maker before that) reads its messages and writes into it, and a
+ * make a chat and is its buyer (a chat the control API made belongs to the user of the order
+ * that links it), only the buyer reads its messages and writes into it, and a
  * message's `sentFrom` is the writer's own id. The restaurant's side writes through the
  * control API. Documents, collections, the store and its listeners are bounded; past a
  * bound a write answers 413 (429 for a new chat, as the chats are counted) and a listener
@@ -180,10 +180,14 @@ export class DocumentStore {
     }
   }
 
-  /** The buyer a chat belongs to: of the order that links it, else its maker; or null. */
+  /**
+   * The buyer a chat belongs to: its maker, else (a chat the control API made) the user of the
+   * order that links it; or null. The maker comes first, so that linking someone else's chat
+   * to an order of one's own gives no access to it.
+   */
   buyerOf(chatId: string): number | null {
     return (
-      this.db.state.orders.find((o) => o.chatId === chatId)?.user ?? this.makers.get(chatId) ?? null
+      this.makers.get(chatId) ?? this.db.state.orders.find((o) => o.chatId === chatId)?.user ?? null
     );
   }
 

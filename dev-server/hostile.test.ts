@@ -15,6 +15,7 @@ import { prepare, run, MAX_SUBSCRIPTIONS_PER_USER } from './graphql/live';
 import { buildSchema, likeMatches, MAX_CONDITIONS, MAX_LIKE_PATTERN } from './graphql/schema';
 import { MAX_SOCKETS_PER_USER } from './graphql/ws';
 import { GOOGLE_AUTH_PATH, GOOGLE_USERINFO_PATH, MAX_GOOGLE_TOKENS } from './routes/googleStandIn';
+import { buildSeed } from './seed';
 import { list, obj, startTestServer, type TestServer } from './testing';
 
 // Every execution is counted, to see which subscriptions a change re-runs.
@@ -398,6 +399,29 @@ describe('the document store', () => {
       expect(await chats(marina)).toEqual([]);
     });
 
+    it("keeps a chat its maker's when another user links it to an order of theirs", async () => {
+      const made = obj(
+        (await server.request('POST', '/documents/chat', { body: { fields: {} }, token: marina }))
+          .json,
+      );
+      const order = obj(
+        (
+          await server.request('POST', '/__control/orders', {
+            body: { user: 2, restaurant: 1, lines: [{ dish: 1 }] },
+          })
+        ).json,
+      );
+      const linked = await server.request('PUT', `/api/orders/${String(order.id)}`, {
+        body: { chatId: made.id },
+        token: rafael,
+      });
+      expect(linked.status).toBe(200);
+      const path = `/documents/chat/${String(made.id)}/messages`;
+      expect((await server.get(`${path}?orderBy=createdAt`, rafael)).status).toBe(403);
+      expect((await write({ fields: fields({ sentFrom: '2' }) }, rafael, path)).status).toBe(403);
+      expect((await server.get(`${path}?orderBy=createdAt`, marina)).status).toBe(200);
+    });
+
     it('tells each listener of the chats only its own', async () => {
       const makeChat = (token: string, createdAt: number) =>
         server.request('POST', '/documents/chat', { body: { fields: { createdAt } }, token });
@@ -539,7 +563,7 @@ describe('LIKE', () => {
 });
 
 it('stops building an answer once it passes the limit', () => {
-  const db = new Db();
+  const db = new Db(buildSeed);
   for (const o of db.state.orders) o.otherReason = 'x'.repeat(1024 * 1024);
   const schema = buildSchema(db);
   const prepared = prepare(schema, {
