@@ -36,6 +36,7 @@ import { placeJourneys } from './places.e2e';
 import { profileJourneys } from './profile.e2e';
 import { restaurantJourneys } from './restaurant.e2e';
 import { rewardJourneys } from './rewards.e2e';
+import { sessionJourneys } from './session.e2e';
 import { tests as shellTests } from './shell.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer, type DevServer } from '../dev-server/server';
@@ -60,6 +61,7 @@ const journeyLists: JourneyTest[][] = [
   accountJourneys,
   joinJourneys,
   a11yJourneys,
+  sessionJourneys,
 ];
 
 const root = join(__dirname, '..');

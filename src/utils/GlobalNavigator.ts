@@ -23,6 +23,7 @@ export type NavigatorHost = {
   goToNamedRoute(name: string, args?: unknown): void;
   replaceNamedRoute(name: string, args?: unknown): void;
   back(): void;
+  returnTo?(name: string, args?: unknown): void;
   openOverlay?(view: ReactElement, layout: OverlayLayout, options?: OverlayOptions): void;
   pushView?(view: ReactElement): void;
 };
@@ -93,6 +94,26 @@ export const GlobalNavigator = {
     if (host) return host.back();
     const nav = ready();
     if (nav.canGoBack()) nav.dispatch(StackActions.pop());
+  },
+
+  /**
+   * Goes back to the nearest page named `name` (the screen a flow was opened from, as it was
+   * left), closing every route above it; pushes `name` with `args` when the stack holds no
+   * such page.
+   */
+  returnTo(name: string, args?: unknown): void {
+    if (host) return host.returnTo ? host.returnTo(name, args) : host.goToNamedRoute(name, args);
+    const nav = ready();
+    const routes = nav.getRootState()?.routes ?? [];
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const route = routes[i]!;
+      if (route.name === 'page' && (route.params as PageParams | undefined)?.name === name) {
+        const above = routes.length - 1 - i;
+        if (above > 0) nav.dispatch(StackActions.pop(above));
+        return;
+      }
+    }
+    nav.dispatch(StackActions.push('page', { name, args }));
   },
 
   /** Whether a navigator (or a stand-in) is there to take requests. */

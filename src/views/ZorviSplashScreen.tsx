@@ -22,6 +22,7 @@ import { connectivity } from '../platform/connectivity';
 import { LottiePlayer } from '../platform/lottie';
 import { secureStorage } from '../platform/secureStorage';
 import { isNewerVersion, storeVersion } from '../platform/storeVersion';
+import { sessionToken } from '../services/session';
 import { MainStore } from '../stores/MainStore';
 import { CustomTheme, dinPro } from '../utils/CustomTheme';
 import { GlobalNavigator } from '../utils/GlobalNavigator';
@@ -116,6 +117,7 @@ async function routeBy(answer: SessionState): Promise<void> {
       await secureStorage
         .deleteAll()
         .catch((e: unknown) => console.log('ZorviSplashScreen: secure store not cleared', e));
+      sessionToken.changed();
       GlobalNavigator.goToNamedRoute('/login', [true]);
       return;
     case 'withZone':

@@ -38,6 +38,8 @@ type Props = {
   mask?: MaskTextInputFormatter[];
   /** Without it the field has no line limit and grows with its text. */
   maxLines?: number;
+  /** The most characters the field takes: typing stops there and a longer paste is cut. */
+  maxLength?: number;
   textStyle?: TextStyle;
   hintStyle?: TextStyle;
   errorStyle?: TextStyle;
@@ -70,6 +72,7 @@ export function ZorviInput({
   autofocus = false,
   mask = [],
   maxLines,
+  maxLength,
   textStyle = { color: ThemeColors.branco },
   hintStyle = { color: ThemeColors.branco },
   errorStyle = { color: ThemeColors.branco, ...dinPro(14, 'bold') },
@@ -88,7 +91,7 @@ export function ZorviInput({
   const error = useFormField(text, validator);
 
   function change(next: string) {
-    const masked = mask.reduce((t, m) => m.formatEditUpdate(t), next);
+    const masked = mask.reduce((t, m) => m.formatEditUpdate(t), next).slice(0, maxLength);
     setOwnText(masked);
     onChanged?.(masked);
   }
@@ -128,6 +131,7 @@ export function ZorviInput({
           returnKeyType={textInputAction}
           multiline={multiline}
           numberOfLines={maxLines}
+          maxLength={maxLength}
           cursorColor={cursorColor}
           selectionColor={cursorColor}
           secureTextEntry={false}

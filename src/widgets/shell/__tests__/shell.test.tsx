@@ -103,6 +103,25 @@ describe('navigation and overlays', () => {
     expect(stack()).toEqual([FIRST]);
   });
 
+  it('returns to the nearest page of a name, as it was left, or pushes it when there is none', () => {
+    renderShell(FIRST);
+    go('/checkout', 1);
+    go('/login', [false, '/checkout']);
+    act(() => GlobalScaffold.showAlertDialog(<Text>a dialog over the sign-in</Text>));
+    advance(500);
+    act(() => GlobalNavigator.returnTo('/checkout'));
+    advance(500);
+    expect(stack()).toEqual([FIRST, '/checkout']);
+    expect(screen.getByTestId('placeholder.arg.initialPage')).toHaveTextContent('initialPage: 1');
+
+    act(() => GlobalNavigator.returnTo('/advanced'));
+    advance(500);
+    expect(stack()).toEqual([FIRST]);
+    act(() => GlobalNavigator.returnTo('/checkout', 1));
+    advance(500);
+    expect(stack()).toEqual([FIRST, '/checkout']);
+  });
+
   it('a wrong argument opens a clear error page, and back leaves it', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     renderShell(FIRST);
