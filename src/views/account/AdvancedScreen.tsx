@@ -52,26 +52,35 @@ const TEXTS = {
     'Optando por continuar com a exclusão de sua conta, não será possível recuperar qualquer dado de seu perfil, avaliações, pedidos ou outras interações feitas pelo Zorvi que guardamos em nosso Banco de Dados. Certifique-se de que não está cometendo um engano, pois não há como reverter este processo.',
 };
 
+/** A tick box with its text: the whole row is one control, named by the text. */
 function CheckBox({
   checked,
+  label,
+  radio = false,
   onPress,
   testID,
 }: {
   checked: boolean;
+  label: string;
+  /** One of a group where a single one is ticked. */
+  radio?: boolean;
   onPress: () => void;
   testID: string;
 }) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
+      accessibilityRole={radio ? 'radio' : 'checkbox'}
       accessibilityState={{ checked }}
       // The web reads the ticked state from this one.
       aria-checked={checked}
       onPress={onPress}
-      style={[styles.box, checked && styles.boxChecked]}
+      style={styles.checkRow}
       testID={testID}
     >
-      {checked ? <Ionicons name="checkmark" size={16} color={ThemeColors.branco} /> : null}
+      <View style={[styles.box, checked && styles.boxChecked]}>
+        {checked ? <Ionicons name="checkmark" size={16} color={ThemeColors.branco} /> : null}
+      </View>
+      <Text style={styles.checkText}>{label}</Text>
     </Pressable>
   );
 }
@@ -80,11 +89,21 @@ function ConfirmationSheet({ onLeave, onProceed }: { onLeave: () => void; onProc
   const screen = useWindowDimensions();
   return (
     <View style={[styles.sheet, { minHeight: screen.height * 0.3 }]} testID="advanced.sheet">
-      <Pressable onPress={onLeave} style={styles.sheetAction} testID="advanced.sheet.leave">
+      <Pressable
+        accessibilityRole="button"
+        onPress={onLeave}
+        style={styles.sheetAction}
+        testID="advanced.sheet.leave"
+      >
         <Text style={styles.sheetLeave}>Voltar ao meu perfil</Text>
       </Pressable>
       <View style={styles.divider} />
-      <Pressable onPress={onProceed} style={styles.sheetAction} testID="advanced.sheet.proceed">
+      <Pressable
+        accessibilityRole="button"
+        onPress={onProceed}
+        style={styles.sheetAction}
+        testID="advanced.sheet.proceed"
+      >
         <Text style={styles.sheetProceed}>Sim, desejo prosseguir</Text>
       </Pressable>
     </View>
@@ -180,16 +199,18 @@ export function AdvancedScreen() {
         return (
           <>
             <Text style={styles.body}>{TEXTS.step2}</Text>
-            {DELETION_REASONS.map((r, i) => (
-              <View key={r} style={styles.checkRow}>
+            <View accessibilityRole="radiogroup" style={styles.reasons}>
+              {DELETION_REASONS.map((r, i) => (
                 <CheckBox
+                  key={r}
                   checked={reason === i}
+                  label={r}
+                  radio
                   onPress={() => setReason(i)}
                   testID={`advanced.reason.${i}`}
                 />
-                <Text style={styles.checkText}>{r}</Text>
-              </View>
-            ))}
+              ))}
+            </View>
           </>
         );
       case 3:
@@ -215,14 +236,12 @@ export function AdvancedScreen() {
         return (
           <>
             <Text style={styles.body}>{TEXTS.step4}</Text>
-            <View style={styles.checkRow}>
-              <CheckBox
-                checked={byEmail}
-                onPress={() => setByEmail(!byEmail)}
-                testID="advanced.byEmail"
-              />
-              <Text style={styles.checkText}>Desejo encaminhar meus dados ao meu e-mail</Text>
-            </View>
+            <CheckBox
+              checked={byEmail}
+              label="Desejo encaminhar meus dados ao meu e-mail"
+              onPress={() => setByEmail(!byEmail)}
+              testID="advanced.byEmail"
+            />
             <View style={styles.divider} />
             <Text style={styles.warning}>{TEXTS.warning}</Text>
           </>
@@ -298,6 +317,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   tileText: { ...dinPro(17), color: ThemeColors.preto },
+  reasons: { gap: 16 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   checkText: { ...dinPro(15), color: ThemeColors.preto, flex: 1 },
   box: {
