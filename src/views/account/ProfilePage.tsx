@@ -108,15 +108,30 @@ function SideMenu({ onClose }: { onClose: () => void }) {
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [offset]);
+  // Escape closes the menu on the web, as a tap beside it does.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
   return (
     <View style={StyleSheet.absoluteFill} testID="profilePage.menu">
       <Pressable
         style={styles.barrier}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="Fechar menu"
         testID="profilePage.menuBarrier"
       />
-      <Animated.View style={[styles.drawer, { width, transform: [{ translateX: offset }] }]}>
+      <Animated.View
+        role="dialog"
+        aria-modal
+        accessibilityLabel="Menu"
+        style={[styles.drawer, { width, transform: [{ translateX: offset }] }]}
+      >
         <SafeAreaView>
           <Image source={orangeLogo} style={styles.drawerLogo} resizeMode="contain" />
           {version !== null ? (
