@@ -88,16 +88,22 @@ function NewCardSheet({ fromCheckout }: { fromCheckout: boolean | null }) {
 type RowProps = { card: PaymentMethod; selectable: boolean; index: number };
 
 function CardRow({ card, selectable, index }: RowProps) {
+  // The removal link sits beside the choosing button, not inside it: one control per target.
   return (
-    <Pressable
-      accessibilityRole={selectable ? 'button' : undefined}
-      onPress={selectable ? () => chooseCard(card) : undefined}
-      style={styles.box}
-      testID={`wallet.card.${index}`}
-    >
-      <View style={styles.rowMain}>
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole={selectable ? 'button' : undefined}
+        onPress={selectable ? () => chooseCard(card) : undefined}
+        style={styles.rowMain}
+        testID={`wallet.card.${index}`}
+      >
         <View style={styles.brandLine}>
-          <Image source={creditCardAssets(card.brand)} resizeMode="contain" style={styles.brand} />
+          <Image
+            source={creditCardAssets(card.brand)}
+            resizeMode="contain"
+            style={styles.brand}
+            {...(card.brand ? { accessibilityRole: 'image', accessibilityLabel: card.brand } : {})}
+          />
           <Text style={styles.rowText}>
             {card.mode === 'Credito' ? ' CARTÃO DE CRÉDITO' : ' CARTÃO DE DÉBITO'}
           </Text>
@@ -105,9 +111,10 @@ function CardRow({ card, selectable, index }: RowProps) {
         <Text style={styles.rowText} testID={`wallet.card.${index}.digits`}>
           {`•••• •••• •••• ${card.bin ?? ''}`}
         </Text>
-      </View>
+      </Pressable>
       <Text
         accessibilityRole="button"
+        accessibilityLabel={`remover cartão final ${card.bin ?? ''}`.trim()}
         onPress={() =>
           GlobalScaffold.showAlertDialog(<RemovePaymentMethodDialog paymentMethod={card} />)
         }
@@ -116,7 +123,7 @@ function CardRow({ card, selectable, index }: RowProps) {
       >
         remover
       </Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -233,7 +240,7 @@ const styles = StyleSheet.create({
   },
   pix: { marginBottom: 12 },
   pixImage: { width: 30, height: 30 },
-  rowMain: { gap: 6, flexShrink: 1 },
+  rowMain: { gap: 6, flexShrink: 1, flexGrow: 1 },
   brandLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   brand: { width: 48, height: 30 },
   rowText: { ...dinPro(14), color: ThemeColors.cinza },
