@@ -40,6 +40,8 @@ export function AnimatedBackgroundImage({ size, asset, label, onTap, initial, te
       accessibilityRole="switch"
       accessibilityLabel={label.trim()}
       accessibilityState={{ checked: isOn }}
+      // The web reads the state from this one.
+      aria-checked={isOn}
       onPress={() => {
         setIsOn((on) => !on);
         onTap();
