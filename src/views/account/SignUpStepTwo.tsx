@@ -297,10 +297,13 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: termsAccepted }}
+              // The web reads the state from this one; the text beside names it.
+              aria-checked={termsAccepted}
+              accessibilityLabel="Eu li e aceito os Termos de Uso"
               onPress={() => setTermsAccepted((v) => !v)}
               testID="signUpStepTwo.terms"
             >
-              <ZorviRadio selected={termsAccepted} />
+              <ZorviRadio selected={termsAccepted} mark />
             </Pressable>
             <Text style={styles.termsText}> Eu li e aceito os </Text>
             <Text
