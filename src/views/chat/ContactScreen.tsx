@@ -88,6 +88,8 @@ function Dropdown({ value, options, onChoose, testID }: DropdownProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        // The web reads the state from this one.
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={styles.dropdownValue}
         testID={testID}
@@ -97,23 +99,26 @@ function Dropdown({ value, options, onChoose, testID }: DropdownProps) {
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={ThemeColors.cinza} />
       </Pressable>
-      {open &&
-        options.map((option, i) => (
-          <Pressable
-            key={option}
-            accessibilityRole="menuitem"
-            onPress={() => {
-              setOpen(false);
-              onChoose(option);
-            }}
-            style={styles.option}
-            testID={`${testID}.${i}`}
-          >
-            <Text style={styles.optionText} numberOfLines={1} ellipsizeMode="tail">
-              {option}
-            </Text>
-          </Pressable>
-        ))}
+      {open ? (
+        <View role="menu" aria-label={value}>
+          {options.map((option, i) => (
+            <Pressable
+              key={option}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setOpen(false);
+                onChoose(option);
+              }}
+              style={styles.option}
+              testID={`${testID}.${i}`}
+            >
+              <Text style={styles.optionText} numberOfLines={1} ellipsizeMode="tail">
+                {option}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }

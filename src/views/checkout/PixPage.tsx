@@ -105,6 +105,7 @@ export function PixPage({ pixInfo }: PixPageProps) {
           width={screen.width * 0.9}
           height={5}
           radius={5}
+          label="Tempo do pagamento"
           testID="pix.progress"
         />
         <Text style={styles.note}>*Você tem até 10 minutos para fazer o pagamento.</Text>
