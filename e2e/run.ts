@@ -29,6 +29,7 @@ import { chatJourneys } from './chat.e2e';
 import { placeJourneys } from './places.e2e';
 import { ordersTabJourneys } from './ordersTab.e2e';
 import { profileJourneys } from './profile.e2e';
+import { accessibilityAccountJourneys } from './a11y-account.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...cartJourneys);
@@ -42,6 +43,7 @@ journeys.push(...profileJourneys);
 journeys.push(...matchJourneys);
 journeys.push(...rewardJourneys);
 journeys.push(...chatJourneys);
+journeys.push(...accessibilityAccountJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
