@@ -30,6 +30,7 @@ import { placeJourneys } from './places.e2e';
 import { ordersTabJourneys } from './ordersTab.e2e';
 import { profileJourneys } from './profile.e2e';
 import { accessibilityAccountJourneys } from './a11y-account.e2e';
+import { a11yJourneys } from './a11y.e2e';
 
 journeys.push(...checkoutJourneys);
 journeys.push(...cartJourneys);
@@ -44,6 +45,7 @@ journeys.push(...matchJourneys);
 journeys.push(...rewardJourneys);
 journeys.push(...chatJourneys);
 journeys.push(...accessibilityAccountJourneys);
+journeys.push(...a11yJourneys);
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');

@@ -27,6 +27,7 @@ import { CustomTheme, dinPro } from '../utils/CustomTheme';
 import { GlobalNavigator } from '../utils/GlobalNavigator';
 import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { ThemeColors } from '../utils/ThemeColors';
+import { ScreenTitle } from '../widgets/a11y/ScreenTitle';
 import { animationAssets } from '../widgets/decoration/animationAssets';
 import { UpdateDialog } from '../widgets/dialogs/UpdateDialog';
 import { LogoZorvi, logoAssets } from '../widgets/ui/LogoZorvi';
@@ -199,11 +200,13 @@ export function ZorviSplashScreen() {
   if (!online) {
     return (
       <View style={styles.offline} testID="splash.offline">
-        <LogoZorvi
-          asset={logoAssets.laranja}
-          width={screen.width * 0.7}
-          height={screen.width * 0.3}
-        />
+        <View role="heading" aria-level={1}>
+          <LogoZorvi
+            asset={logoAssets.laranja}
+            width={screen.width * 0.7}
+            height={screen.width * 0.3}
+          />
+        </View>
         <Text style={styles.offlineText}>{OFFLINE_TEXT}</Text>
         <View style={{ height: screen.height * 0.6 }}>
           <LottiePlayer
@@ -219,6 +222,7 @@ export function ZorviSplashScreen() {
   }
   return (
     <View style={styles.online} testID="splash">
+      <ScreenTitle hidden>ZorVi App</ScreenTitle>
       {animationEnded ? (
         <ZorviLoading
           color={CustomTheme.zorviTheme.primaryColor}

@@ -198,7 +198,14 @@ function Carousel({
               },
             ]}
           >
-            <Banner banner={banner} index={i} width={page} motion={motion} />
+            {/* The ring repeats banners at its ends: screen readers and Tab meet each once. */}
+            <Banner
+              banner={banner}
+              index={i}
+              width={page}
+              motion={motion}
+              repeated={k < 0 || k >= count}
+            />
           </Animated.View>
         );
       })}
@@ -211,20 +218,28 @@ function Banner({
   index,
   width,
   motion,
+  repeated,
 }: {
   banner: AdvertisementModel;
   index: number;
   width: number;
   motion: RingMotion;
+  repeated: boolean;
 }) {
+  const opens = banner.isRedirect === true;
   return (
     <Pressable
       onPress={() => {
-        if (banner.isRedirect === true && !motion.justDragged()) openBannerDialog(banner);
+        if (opens && !motion.justDragged()) openBannerDialog(banner);
       }}
+      // The ring stands still while the keyboard is on one of its banners.
+      onFocus={() => motion.hold(true)}
+      onBlur={() => motion.hold(false)}
       style={[styles.banner, { marginHorizontal: width * 0.035 }]}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={banner.messageTitle}
+      role={repeated ? undefined : opens ? 'button' : 'img'}
+      aria-label={repeated ? undefined : banner.messageTitle}
+      aria-hidden={repeated}
+      tabIndex={!repeated && opens ? 0 : -1}
       testID={`startPage.banner.${index}`}
     >
       <Image source={{ uri: banner.imageUrl }} style={styles.bannerImage} resizeMode="contain" />

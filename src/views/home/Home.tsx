@@ -137,7 +137,7 @@ export function Home({ tabIndex }: HomeProps) {
           {/* The band under the centre button answers taps too, for pointers only. */}
           <Pressable
             aria-hidden
-            focusable={false}
+            tabIndex={-1}
             style={[styles.centreSlot, { height: barHeight }]}
             onPress={() => setTab(1)}
             testID="home.tab.start"

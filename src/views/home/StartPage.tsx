@@ -28,6 +28,7 @@ import { MainStore } from '../../stores/MainStore';
 import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
 
@@ -122,6 +123,7 @@ export const StartPage = observer(function StartPage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="startPage">
+      <ScreenTitle hidden>Restaurantes</ScreenTitle>
       <View style={styles.topBar} />
       <View ref={listAnchor} style={styles.list} collapsable={false}>
         <PullFeedList<Restaurant>

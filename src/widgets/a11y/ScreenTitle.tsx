@@ -41,6 +41,11 @@ export function ScreenTitle({
   );
 }
 
+/** A text read by screen readers only. */
+export function ReaderOnly({ children }: { children: ReactNode }) {
+  return <Text style={styles.hidden}>{children}</Text>;
+}
+
 /**
  * The screen's main region. Every page of the stack already sits in one (the stack's frame);
  * a screen shown another way (a tab's content, the splash) declares its own.

@@ -97,7 +97,7 @@ export function OverlayScreen({
       <Pressable
         role={dismissible ? 'button' : undefined}
         aria-label={dismissible ? 'Fechar' : undefined}
-        focusable={false}
+        tabIndex={-1}
         onPress={dismissible ? close : undefined}
         style={[StyleSheet.absoluteFill, styles.barrier]}
         testID="overlay.barrier"
