@@ -30,6 +30,7 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { DrawerTab, LOGOUT_ROUTE } from '../../widgets/decoration/DrawerTab';
 import { useHomeBarInset } from '../../widgets/shell/homeBarInset';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const SECONDARY = CustomTheme.zorviTheme.colorScheme.secondary;
 
@@ -60,7 +61,7 @@ function SignedOut() {
   return (
     <SafeAreaView style={styles.screen} testID="profilePage.signedOut">
       <View style={styles.appBar}>
-        <Text style={styles.appBarTitle}>MEU PERFIL</Text>
+        <ScreenTitle style={styles.appBarTitle}>MEU PERFIL</ScreenTitle>
       </View>
       <View style={styles.invitation}>
         <Image source={notSignedInPicture} style={styles.invitationPicture} resizeMode="contain" />
@@ -171,6 +172,7 @@ const ProfilePageView = observer(function ProfilePage() {
 
   return (
     <SafeAreaView style={styles.screen} testID="profilePage">
+      <ScreenTitle hidden>Meu perfil</ScreenTitle>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: inset }}

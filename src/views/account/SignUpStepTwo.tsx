@@ -37,6 +37,7 @@ import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { ZorviRadio } from '../../widgets/ui/ZorviRadio';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { BackButton } from '../../widgets/ui/BackButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 /** The logo waits this long after the screen opens, then slides for `LOGO_SLIDE_MS`. */
 export const LOGO_DELAY_MS = 150;
@@ -160,6 +161,7 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID="signUpStepTwo">
+      <ScreenTitle hidden>Cadastro</ScreenTitle>
       <View style={styles.topBar}>
         <BackButton testID="signUpStepTwo.back" style={styles.back}>
           <AntDesign name="arrow-left" size={18} color={ThemeColors.branco} />

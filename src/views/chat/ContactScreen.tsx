@@ -32,6 +32,7 @@ import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { MessageSentDialog } from './MessageSentDialog';
 import { ChatAppBar } from './ChatAppBar';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 export type ContactScreenProps = {
   /** The order the help is about; none for general help. */
@@ -190,6 +191,7 @@ export function ContactScreen({ order }: ContactScreenProps) {
   const enabled = canSend(subject, reason, message);
   return (
     <SafeAreaView style={styles.screen} testID="contact">
+      <ScreenTitle hidden>Ajuda</ScreenTitle>
       <ChatAppBar
         title={<Image source={logo} style={styles.logo} resizeMode="contain" />}
         onBack={() => GlobalNavigator.back()}

@@ -25,6 +25,7 @@ import { OrderCard, OrderScheduledCard } from './OrderCard';
 import { OrdersChatButton } from './OrdersChatButton';
 import { OrdersPageModel } from './OrdersPageModel';
 import { ALL_SEEN, listRows, pastPagingPoint, type ListRow } from './ordersList';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const signedOutImage = require('../../../assets/home/pedidosNaoLogado.png');
 const emptyImage = require('../../../assets/images/zorvi-ilustra-03-cortado.png');
@@ -43,7 +44,7 @@ function SignedOut() {
   return (
     <SafeAreaView style={styles.white} testID="ordersPage.signedOut">
       <View style={[styles.appBar, styles.signedOutBar]}>
-        <Text style={styles.title}>PEDIDOS</Text>
+        <ScreenTitle style={styles.title}>PEDIDOS</ScreenTitle>
       </View>
       <View style={styles.centred}>
         <Image
@@ -219,7 +220,7 @@ const SignedIn = observer(function SignedIn({ model }: { model: OrdersPageModel 
     <SafeAreaView style={styles.page} testID="ordersPage">
       <View style={[styles.appBar, styles.signedInBar]}>
         <View style={styles.side} />
-        <Text style={styles.title}>PEDIDOS</Text>
+        <ScreenTitle style={styles.title}>PEDIDOS</ScreenTitle>
         <View style={[styles.side, styles.sideRight]}>
           <OrdersChatButton />
         </View>
