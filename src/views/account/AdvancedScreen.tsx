@@ -24,6 +24,8 @@ import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { BackButton } from '../../widgets/ui/BackButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 const PRIMARY = CustomTheme.zorviTheme.primaryColor;
 const deletionPicture = require('../../../assets/gifs/account-deletion.gif');
@@ -87,8 +89,12 @@ function CheckBox({
 
 function ConfirmationSheet({ onLeave, onProceed }: { onLeave: () => void; onProceed: () => void }) {
   const screen = useWindowDimensions();
+  const titleId = useDialogTitleId();
   return (
     <View style={[styles.sheet, { minHeight: screen.height * 0.3 }]} testID="advanced.sheet">
+      <Text style={styles.hiddenTitle} nativeID={titleId}>
+        Confirmar exclusão do perfil
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={onLeave}
@@ -270,7 +276,7 @@ export function AdvancedScreen() {
         <BackButton testID="advanced.back" onPress={back} style={styles.backArrow}>
           <Ionicons name="arrow-back" size={24} color={ThemeColors.cinza} />
         </BackButton>
-        <Text style={styles.title}>CONFIGURAÇÕES AVANÇADAS</Text>
+        <ScreenTitle style={styles.title}>CONFIGURAÇÕES AVANÇADAS</ScreenTitle>
       </View>
       {deleting ? (
         <View style={styles.loading}>
@@ -294,6 +300,8 @@ export function AdvancedScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Out of sight, for screen readers only: the sheet's name.
+  hiddenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
   appBar: {
     height: 56,

@@ -23,6 +23,7 @@ import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 type CircleProps = { radius: number; testID?: string };
 
@@ -110,8 +111,12 @@ export function AvatarEditor() {
   const screen = useWindowDimensions();
   const [tab, setTab] = useState(0);
   const { option, title } = AVATAR_TABS[tab] ?? AVATAR_TABS[0];
+  const titleId = useDialogTitleId();
   return (
     <View style={[styles.sheet, { height: screen.height * 0.85 }]} testID="avatarEditor">
+      <Text style={styles.hidden} nativeID={titleId}>
+        Customizar avatar
+      </Text>
       <ScrollView contentContainerStyle={styles.sheetContent}>
         <AvatarCircle radius={100} testID="avatarEditor.avatar" />
         <View style={styles.save}>

@@ -18,6 +18,7 @@ import { getParsedTime } from '../../utils/format';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 export type PixPageProps = { pixInfo: PixInfo };
 
@@ -30,10 +31,13 @@ const pixLogo = require('../../../assets/images/pix.png');
 
 function HowItWorksSheet() {
   const screen = useWindowDimensions();
+  const titleId = useDialogTitleId();
   return (
     <View style={[styles.sheet, { minHeight: screen.height * 0.35 }]} testID="pix.help">
       <View style={styles.sheetTitleRow}>
-        <Text style={styles.sheetTitle}>Pix Copia e Cola</Text>
+        <Text style={styles.sheetTitle} nativeID={titleId}>
+          Pix Copia e Cola
+        </Text>
         <Image source={pixLogo} style={styles.sheetLogo} />
       </View>
       <Text style={styles.sheetLine}>🥇 Copie o Código disponível na tela</Text>

@@ -27,6 +27,7 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 export type WalletScreenProps = {
   /** "profile" when the wallet manages cards rather than choosing how to pay. */
@@ -63,8 +64,12 @@ function chooseCard(card: PaymentMethod) {
 
 function NewCardSheet({ fromCheckout }: { fromCheckout: boolean | null }) {
   const screen = useWindowDimensions();
+  const titleId = useDialogTitleId();
   return (
     <View style={[styles.sheet, { minHeight: screen.height * 0.3 }]} testID="wallet.newCardSheet">
+      <Text style={styles.hiddenTitle} nativeID={titleId}>
+        Adicionar novo cartão
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => {
@@ -262,4 +267,6 @@ const styles = StyleSheet.create({
   },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   sheetText: { ...dinPro(16), color: ThemeColors.cinza },
+  // Out of sight, for screen readers only: the sheet's name.
+  hiddenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
