@@ -8,16 +8,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { axeViolations } from './axe';
-import {
-  AFTER_SPLASH_MS,
-  expectText,
-  prepare,
-  shown,
-  type Journey,
-  type JourneyTest,
-} from './journeys.e2e';
-import { fillCartAt } from './cart.e2e';
+import { auditor } from './a11y.e2e';
+import { AFTER_SPLASH_MS, prepare, shown, type Journey, type JourneyTest } from './journeys.e2e';
 import { placeFeijoada } from './orders.e2e';
 
 const ZONE = JSON.stringify({
@@ -27,34 +19,19 @@ const ZONE = JSON.stringify({
   longitude: -46.7307,
 });
 const WAIT_MS = 10_000;
-/** The paying overlay lasts at least 11.8 s before the next page. */
-const AFTER_PAYING_MS = 30_000;
 
-/** What a journey found: screen, rule, nodes. */
-type Finding = { screen: string; rule: string; nodes: string[] };
-
-/** Scans screens as a journey reaches them, then fails once naming every screen and rule. */
+/** The shared auditor (axe, one main region and one level-one heading, named dialogs), with a
+ * picture of each screen kept for a look (e2e/artifacts is not committed). */
 function scanner(page: Page) {
-  const found: Finding[] = [];
+  const audit = auditor(page);
   return {
     async scan(screen: string): Promise<void> {
-      // Animations settle first: a sliding sheet is scanned where it stops.
-      await page.waitForTimeout(500);
+      await audit.check(screen);
       const dir = join(__dirname, 'artifacts');
       mkdirSync(dir, { recursive: true });
       await page.screenshot({ path: join(dir, `a11y-${screen.replace(/[^a-z0-9]+/gi, '-')}.png`) });
-      for (const v of await axeViolations(page)) found.push({ screen, ...v });
     },
-    done(): void {
-      if (found.length === 0) return;
-      const totals = new Map<string, number>();
-      for (const f of found) totals.set(f.rule, (totals.get(f.rule) ?? 0) + f.nodes.length);
-      const summary = [...totals].map(([rule, n]) => `${rule} ${n}`).join(', ');
-      const lines = found.map(
-        (f) => `  ${f.screen} / ${f.rule} (${f.nodes.length}):\n    ${f.nodes.join('\n    ')}`,
-      );
-      throw new Error(`accessibility violations: ${summary}\n${lines.join('\n')}`);
-    },
+    done: () => audit.done(),
   };
 }
 
@@ -273,24 +250,19 @@ export const accessibilityAccountJourneys: JourneyTest[] = [
     },
   },
   {
-    name: 'accessibility: paying by debit from the checkout: wallet, debit page, bank page',
+    name: 'accessibility: the wallet from the checkout, a pending debit payment, the bank page',
     async journey(j) {
       const { page } = j;
       const a = scanner(page);
-      await fillCartAt(j, 1, 'Strogonoff de frango');
-      await shown(page, 'checkout.main').click();
-      await shown(page, 'paymentPage.wallet').click({ timeout: WAIT_MS });
+      await signedIn(j, 1, { debitInfo: await pendingPayment(j, 'debit') });
+      await openRoute(page, '/walletScreen', [null, true]);
       await see(page, 'wallet.card.1');
       await a.scan('wallet from the checkout');
       await shown(page, 'wallet.card.1').click();
-      await expectText(shown(page, 'paymentPage.method'), '5454');
-      // The choice's message bar first goes.
-      await page.waitForTimeout(1_500);
-      await shown(page, 'checkout.main').click();
-      await see(page, 'checkout.paying');
-      await see(page, 'debit.open', AFTER_PAYING_MS);
-      await a.scan('debit');
-      await shown(page, 'debit.open').click();
+      await shown(page, 'home.tab.orders').click({ timeout: WAIT_MS });
+      await see(page, 'awaitingPayment.debit');
+      await a.scan('orders tab, pending debit');
+      await shown(page, 'awaitingPayment.debit').click();
       await see(page, 'debitweb.page');
       await a.scan('debit bank page');
       a.done();
