@@ -28,6 +28,7 @@ import { dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { DialogTitleText } from '../../widgets/a11y/dialogName';
 import { CupertinoAlertDialog } from '../../widgets/ui/AlertDialog';
 
 /** How long a banner stays before the next moves in, and how long the move takes. */
@@ -287,10 +288,16 @@ export async function takeOffer(banner: AdvertisementModel): Promise<void> {
   GlobalScaffold.showAlertDialog(
     <CupertinoAlertDialog
       testID="startPage.copied"
-      title={<Text style={styles.eyes}>👀</Text>}
+      title={
+        <Text aria-hidden style={styles.eyes}>
+          👀
+        </Text>
+      }
       content={
         <View>
-          <Text style={styles.bannerBody}>O link foi copiado em seu telefone</Text>
+          <DialogTitleText style={styles.bannerBody}>
+            O link foi copiado em seu telefone
+          </DialogTitleText>
           <View style={{ height: 5 }} />
           <Text style={[styles.bannerBody, styles.bold]}>Cole em seu navegador para continuar</Text>
         </View>

@@ -148,7 +148,7 @@ export function Home({ tabIndex }: HomeProps) {
               testID="home.centre"
               role="tab"
               aria-label="Restaurantes"
-              accessibilityState={{ selected: tab === 1 }}
+              aria-selected={tab === 1}
             >
               <ElevatedCard width={70} radius={35} elevation={3}>
                 <View style={styles.centreInner}>
@@ -198,7 +198,7 @@ function SideTab({
       style={[styles.sideTab, { marginBottom: lift }]}
       role="tab"
       aria-label={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <View style={[styles.iconBox, selected && styles.iconBoxSelected]}>
@@ -240,7 +240,7 @@ const FloatingArea = observer(function FloatingArea({ chat }: { chat: ChatCheck 
             testID="home.cartBar"
           >
             <View style={{ width: width * 0.19, alignItems: 'center' }}>
-              <FontAwesome name="shopping-bag" size={16} color={ThemeColors.branco} />
+              <FontAwesome name="shopping-bag" size={16} color={ThemeColors.branco} aria-hidden />
             </View>
             <Text
               style={[styles.cartText, { width: width * 0.2 }]}

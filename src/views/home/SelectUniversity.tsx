@@ -154,7 +154,7 @@ export const SelectUniversity = observer(function SelectUniversity({
     <Pressable
       onPress={() => void continuar()}
       accessibilityRole="button"
-      accessibilityState={{ busy: busyShown }}
+      aria-busy={busyShown}
       testID="selectUniversity.continue"
       style={styles.card}
     >

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Text, type TextProps } from 'react-native';
 
 type DialogName = { titleId: string; setTitled(titled: boolean): void };
 
@@ -30,4 +31,10 @@ export function useDialogTitleId(enabled = true): string | undefined {
     return () => slot.setTitled(false);
   }, [active, slot]);
   return active ? slot?.titleId : undefined;
+}
+
+/** A text that names the dialog it is in: its title where the dialog's title is no text. */
+export function DialogTitleText(props: TextProps) {
+  const titleId = useDialogTitleId();
+  return <Text {...props} nativeID={titleId} />;
 }

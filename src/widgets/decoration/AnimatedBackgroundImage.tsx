@@ -39,8 +39,6 @@ export function AnimatedBackgroundImage({ size, asset, label, onTap, initial, te
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={label.trim()}
-      accessibilityState={{ checked: isOn }}
-      // The web reads the state from this one.
       aria-checked={isOn}
       onPress={() => {
         setIsOn((on) => !on);

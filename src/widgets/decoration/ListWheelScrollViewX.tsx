@@ -414,7 +414,7 @@ export function ListWheelScrollViewX({
               testID={testID ? `${testID}.item.${i}` : undefined}
               nativeID={`${idBase}-${i}`}
               role="option"
-              accessibilityState={{ selected: i === centred }}
+              aria-selected={i === centred}
               style={[
                 styles.item,
                 horizontal ? { width: itemExtent } : { height: itemExtent },

@@ -59,7 +59,7 @@ export function TextButton({ label, onPress, testID }: TextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: onPress === null }}
+      aria-disabled={onPress === null}
       disabled={onPress === null}
       onPress={onPress ?? undefined}
       style={styles.textButton}

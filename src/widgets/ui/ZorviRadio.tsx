@@ -25,7 +25,7 @@ export function ZorviRadio({
     <View
       accessible={!mark}
       accessibilityRole={mark ? undefined : 'radio'}
-      accessibilityState={mark ? undefined : { checked: selected }}
+      aria-checked={mark ? undefined : selected}
       aria-hidden={mark || undefined}
       testID={testID}
       style={[
