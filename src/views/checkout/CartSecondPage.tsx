@@ -25,6 +25,9 @@ import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
 
+// One file past 400 lines on purpose: the checkout's payment page and the two blocks only it
+// draws (the take-away switch and the totals), which read the same cart and change with it.
+
 const primary = CustomTheme.zorviTheme.primaryColor;
 const pixImage = require('../../../assets/images/pix.png');
 const LABEL_GREY = '#9E9E9E';

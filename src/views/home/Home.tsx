@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -15,7 +15,6 @@ import { SvgXml } from 'react-native-svg';
 import { tabIcons } from './homeIcons';
 import { StartPage } from './StartPage';
 import { locator } from '../../locator';
-import { RouteGenerator } from '../../routes';
 import { ChatService } from '../../services/ChatService';
 import { CartStore } from '../../stores/CartStore';
 import { makeObservable, observableRef, runInAction } from '../../stores/mobx';
@@ -26,6 +25,7 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { ChatButton } from '../../widgets/chat/ChatButton';
 import { TalkToUs } from '../../widgets/chat/TalkToUs';
 import { HomeBarInset } from '../../widgets/shell/homeBarInset';
+import { routePage } from '../../widgets/shell/routePages';
 import { RiveContainer } from '../../widgets/decoration/RiveContainer';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 
@@ -36,11 +36,6 @@ export type HomeProps = {
   /** The tab to open: 0 the orders list, 1 (or none) the start page, 2 the profile. */
   tabIndex?: number | null;
 };
-
-/** The orders list and the profile come from the route table, so they follow their routes. */
-function routePage(name: string): ReactElement {
-  return RouteGenerator.generateRoute({ name }).build();
-}
 
 /** The chat button's flags, from the chat check. */
 export class ChatCheck {
@@ -113,6 +108,7 @@ export function Home({ tabIndex }: HomeProps) {
     <View style={[styles.screen, { height }]} testID="home">
       <Animated.View style={[styles.body, { opacity: tabIn }]} testID={`home.tab.${tab}`}>
         <HomeBarInset.Provider value={Math.max(barHeight, CENTRE_BUTTON_TOP)}>
+          {/* The orders list and the profile come from the route table, so they follow their routes. */}
           {tab === 0 ? routePage('/ordersPage') : tab === 2 ? routePage('/profilePage') : null}
         </HomeBarInset.Provider>
         {tab === 1 && <StartPage />}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { searchPath } from './feed';
+import { searchPath } from '../../controllers/feedPaths';
 import { RestaurantCard } from './RestaurantCard';
 import { locator } from '../../locator';
 import { restaurantsListFromJson, type Restaurant } from '../../models/Restaurant';

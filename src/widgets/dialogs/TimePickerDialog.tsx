@@ -11,7 +11,6 @@ import {
   pickerStart,
 } from '../../utils/functions/get_next_available_time';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
-import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
 import {
   FixedExtentScrollController,
@@ -27,9 +26,8 @@ const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 export const PICKER_HELP_TEXT = 'Que horas deseja buscar seu pedido?';
 export const TIME_REFUSED = 'Horário não disponível';
 
-function refuse(): void {
-  GlobalScaffold.showSnackBar(TIME_REFUSED, primary);
-}
+/** Shows a message bar; the scaffold hands its own in, so that this widget need not import it. */
+export type ShowSnackBar = (text: string, backgroundColor: string) => void;
 
 type Props = {
   initial: TimeOfDay;
@@ -37,6 +35,8 @@ type Props = {
   selectable: (t: TimeOfDay) => boolean;
   /** The picked time, or null when cancelled (also when closed from outside). */
   onClosed: (t: TimeOfDay | null) => void;
+  /** A time that is not taken was confirmed. */
+  onRefused: () => void;
 };
 
 type WheelProps = {
@@ -84,7 +84,7 @@ function NumberWheel({ values, controller, onChanged, testID, label }: WheelProp
  * text, "Cancelar" and "OK". "OK" on a time the rule refuses shows "Horário não disponível"
  * and keeps the picker open.
  */
-export function TimePickerDialog({ initial, selectable, onClosed }: Props) {
+export function TimePickerDialog({ initial, selectable, onClosed, onRefused }: Props) {
   const [hour, setHour] = useState(initial.hour);
   const [minute, setMinute] = useState(initial.minute);
   const [hours] = useState(() => new FixedExtentScrollController({ initialItem: initial.hour }));
@@ -105,7 +105,7 @@ export function TimePickerDialog({ initial, selectable, onClosed }: Props) {
 
   function confirm() {
     const t = new TimeOfDay(hour, minute);
-    if (!selectable(t)) return refuse();
+    if (!selectable(t)) return onRefused();
     finish(t);
     GlobalNavigator.back();
   }
@@ -155,9 +155,14 @@ export function TimePickerDialog({ initial, selectable, onClosed }: Props) {
 /**
  * Opens the picker for a day with `dayHours` and settles with the time picked, or null when
  * cancelled. Without a slot to start from the picker does not open: "Horário não disponível"
- * shows and the answer is null.
+ * shows (through `showSnackBar`, as does a refused time) and the answer is null.
  */
-export function openTimePicker(dayHours: Timing, isToday: boolean): Promise<TimeOfDay | null> {
+export function openTimePicker(
+  dayHours: Timing,
+  isToday: boolean,
+  showSnackBar: ShowSnackBar,
+): Promise<TimeOfDay | null> {
+  const refuse = () => showSnackBar(TIME_REFUSED, primary);
   const now = TimeOfDay.now();
   const initial = getNextAvailableTime(pickerStart(dayHours, isToday, now), dayHours);
   if (initial === null) {
@@ -171,6 +176,7 @@ export function openTimePicker(dayHours: Timing, isToday: boolean): Promise<Time
           initial={initial}
           selectable={(t) => isSelectableTime(t, dayHours, isToday, TimeOfDay.now())}
           onClosed={resolve}
+          onRefused={refuse}
         />,
         'dialog',
       );

@@ -158,6 +158,8 @@ describe('signed in', () => {
       await signIn(1);
       await showProfile();
       fireEvent.press(screen.getByTestId('profilePage.menuButton'));
+      // The menu asks the platform for the installed version as it opens.
+      await act(async () => {});
     }
 
     it('shows the version once the platform answers, and the four entries', async () => {

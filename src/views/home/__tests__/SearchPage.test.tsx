@@ -7,7 +7,7 @@ import { MainStore } from '../../../stores/MainStore';
 import { registerStores } from '../../../stores/registerStores';
 import { withLocalBackEnd } from '../../../test/localBackEnd';
 import { releasableApi } from '../../../test/releasableApi';
-import { searchPath } from '../feed';
+import { searchPath } from '../../../controllers/feedPaths';
 import { RestaurantSearch, SearchPage } from '../SearchPage';
 
 const NOTHING = 'Não encontramos nenhum restaurante com este nome no momento';
