@@ -34,7 +34,7 @@ const LANDMARKS = `(() => {
  * Runs axe on each screen a journey reaches and keeps what it finds, so that one run names
  * every screen with a fault; `done` fails listing them all.
  */
-function auditor(page: Page) {
+export function auditor(page: Page) {
   const found: { screen: string; violations: AxeViolation[] }[] = [];
   return {
     async check(screen: string): Promise<void> {

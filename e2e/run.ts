@@ -20,6 +20,7 @@ import { format } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { a11yJourneys } from './a11y.e2e';
+import { accessibilityAccountJourneys } from './a11y-account.e2e';
 import { accountJourneys } from './account.e2e';
 import { cartJourneys } from './cart.e2e';
 import { chatJourneys } from './chat.e2e';
@@ -61,6 +62,7 @@ const journeyLists: JourneyTest[][] = [
   accountJourneys,
   joinJourneys,
   a11yJourneys,
+  accessibilityAccountJourneys,
   sessionJourneys,
 ];
 

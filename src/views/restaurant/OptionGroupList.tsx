@@ -96,7 +96,7 @@ export function OptionGroupList({ groups, firstAlways, onChange }: Props) {
                           selected={isChosen(group, option)}
                           borderColor={ThemeColors.cinza}
                           testID={`${id}.radio`}
-                          markOnly
+                          mark
                         />
                       </View>
                     </Pressable>

@@ -50,6 +50,8 @@ type Props = {
   disabledBorderColor?: string;
   contentPadding?: Insets;
   cursorColor?: string;
+  /** The `nativeID` of a visible label that names the field (in place of the hint). */
+  labelledBy?: string;
   testID?: string;
 };
 
@@ -83,6 +85,7 @@ export function ZorviInput({
   disabledBorderColor = '#9E9E9E',
   contentPadding,
   cursorColor,
+  labelledBy,
   testID = 'input',
 }: Props) {
   const screen = useWindowDimensions();
@@ -117,7 +120,8 @@ export function ZorviInput({
         <TextInput
           ref={inputRef}
           testID={testID}
-          accessibilityLabel={hint ?? undefined}
+          accessibilityLabel={labelledBy === undefined ? (hint ?? undefined) : undefined}
+          aria-labelledby={labelledBy}
           value={text}
           onChangeText={change}
           onSubmitEditing={onEditingComplete}

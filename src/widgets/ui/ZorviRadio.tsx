@@ -6,25 +6,29 @@ import { ThemeColors } from '../../utils/ThemeColors';
 type Props = {
   selected: boolean;
   borderColor?: string;
+  /**
+   * Only the drawing, kept from assistive technology: for a tap target that is itself the
+   * radio or checkbox (with its text and state), which must hold no control of its own.
+   */
+  mark?: boolean;
   testID?: string;
-  /** The mark only: the caller's tap target is the radio, with its name and state. */
-  markOnly?: boolean;
 };
 
 /** An 18 by 18 radio mark; the caller wraps it in its own tap target. */
 export function ZorviRadio({
   selected,
   borderColor = ThemeColors.branco,
+  mark = false,
   testID,
-  markOnly = false,
 }: Props) {
   return (
     <View
-      accessible={!markOnly}
-      accessibilityRole={markOnly ? undefined : 'radio'}
+      accessible={!mark}
+      accessibilityRole={mark ? undefined : 'radio'}
       // The state for the web (aria) and as native code and tests read it.
-      aria-checked={markOnly ? undefined : selected}
-      accessibilityState={markOnly ? undefined : { checked: selected }}
+      aria-checked={mark ? undefined : selected}
+      accessibilityState={mark ? undefined : { checked: selected }}
+      aria-hidden={mark || undefined}
       testID={testID}
       style={[
         styles.mark,
