@@ -129,3 +129,9 @@ beforeAll(async () => {
   const [major, minor, patch] = installed.split('.').map(Number);
   Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
 }
+
+// Frames at a display's pace: the preset's frame is a zero-delay timer, so a looping animation
+// (a loader) spins the process flat out, and the requests it waits on are starved under load.
+const FRAME_MS = 16;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  setTimeout(() => callback(Date.now()), FRAME_MS) as unknown as number;
