@@ -47,6 +47,7 @@ export const BUILD_INPUTS = [
   'scripts/webBuild.ts',
   'scripts/deferSharedChunk.ts',
   'scripts/precompress.ts',
+  'metro.config.js',
 ];
 
 function newestMtime(path: string): number {
