@@ -26,7 +26,10 @@ const TARGET_GZIP = 320_000;
 const TARGET_START_KIB = 1000;
 const TARGET_CLS = 0.05;
 const TARGET_TBT_MS = 300;
-const CPU_SLOWDOWN = 4;
+/** `--cpu=N` measures at another slowdown (1: none). */
+const CPU_SLOWDOWN = Number(
+  /^--cpu=(\d+)$/.exec(process.argv.find((a) => a.startsWith('--cpu=')) ?? '')?.[1] ?? 4,
+);
 const QUIET_MS = 2000;
 
 const SPLASH = '[data-testid="splash"]';
@@ -59,7 +62,7 @@ type PageMarks = {
   splashEndAt: number | null;
   cardAt: number | null;
   longTasks: { start: number; duration: number }[];
-  shifts: { start: number; value: number }[];
+  shifts: { start: number; value: number; moved: string[] }[];
 };
 
 /**
@@ -87,7 +90,15 @@ const MARKS_SCRIPT = `
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (!e.hadRecentInput) marks.shifts.push({ start: e.startTime, value: e.value });
+      if (e.hadRecentInput) continue;
+      const moved = (e.sources || []).map((s) => {
+        const el = s.node && s.node.nodeType === 1 ? s.node : s.node && s.node.parentElement;
+        const tagged = el && el.closest('[data-testid]');
+        const where = (r) => Math.round(r.y) + '+' + Math.round(r.height);
+        const name = tagged ? tagged.getAttribute('data-testid') : el ? el.tagName.toLowerCase() : '?';
+        return name + ' (' + where(s.previousRect) + ' -> ' + where(s.currentRect) + ')';
+      });
+      marks.shifts.push({ start: e.startTime, value: e.value, moved });
     }
   }).observe({ type: 'layout-shift', buffered: true });
 `;
@@ -204,6 +215,9 @@ function report(v: Visit, r: Awaited<ReturnType<typeof visit>>): void {
   console.log(
     `  layout shift score: ${cls.toFixed(3)} (target at most ${TARGET_CLS}: ${verdict(cls <= TARGET_CLS)})`,
   );
+  for (const s of marks.shifts.filter((s) => s.value >= 0.01)) {
+    console.log(`    ${s.value.toFixed(3)} at ${n(s.start)} ms: ${s.moved.join(', ')}`);
+  }
   const splashEnd = marks.splashEndAt ?? Infinity;
   const after = marks.longTasks.filter((t) => t.start + t.duration > splashEnd);
   const blocking = (list: { duration: number }[]) =>
