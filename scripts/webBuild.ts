@@ -65,18 +65,32 @@ export function webBuildIsStale(dir = distDir, from = root): boolean {
   return built <= Math.max(...BUILD_INPUTS.map((p) => newestMtime(join(from, p))));
 }
 
+/** Where the export puts the splash's animation, under its content hash. */
+const SPLASH_GIF_DIR = join('assets', 'assets', 'gifs');
+const SPLASH_GIF = /^zorviGif\.[0-9a-f]+\.gif$/;
+const SPLASH_IMG = /(<img data-splash-gif src=")[^"]*(")/;
+
 /**
- * Runs the steps after the export in `dir`: the shared chunk's deferral, the compressed
- * copies, and the stamp, last.
+ * The page with its splash frame's picture at the address the export gave the splash's
+ * animation; without that picture in the build, the frame is left as it is.
+ */
+export function fillSplashFrame(html: string, dir: string): string {
+  const gifs = join(dir, SPLASH_GIF_DIR);
+  const gif = existsSync(gifs) ? readdirSync(gifs).find((f) => SPLASH_GIF.test(f)) : undefined;
+  if (gif === undefined) return html;
+  return html.replace(SPLASH_IMG, `$1/${SPLASH_GIF_DIR}/${gif}$2`);
+}
+
+/**
+ * Runs the steps after the export in `dir`: the splash frame's picture, the shared chunk's
+ * deferral, the compressed copies, and the stamp, last.
  */
 export function finishBuild(dir: string, log: (line: string) => void = console.log): void {
   const page = join(dir, 'index.html');
-  const { html, url } = deferSharedChunkIn(readFileSync(page, 'utf8'));
+  const { html, url } = deferSharedChunkIn(fillSplashFrame(readFileSync(page, 'utf8'), dir));
+  writeFileSync(page, html);
   if (url === null) log('web build: no shared chunk in the page; left as it is');
-  else {
-    writeFileSync(page, html);
-    log(`web build: ${url} loads after the first paint`);
-  }
+  else log(`web build: ${url} loads after the first paint`);
   const { files, raw, brotli } = precompress(dir);
   log(`web build: ${files} files compressed, ${raw} bytes to ${brotli} with brotli`);
   writeFileSync(join(dir, BUILD_STAMP), `${new Date().toISOString()}\n`);
