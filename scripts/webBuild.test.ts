@@ -68,7 +68,11 @@ describe('whether the web build is stale', () => {
 describe('the steps after the export', () => {
   const page = `<html><head>
 <script src="/_expo/static/js/web/__common-0123abcd.js" defer></script>
-</head><body><div id="root"><img data-splash-gif src="/assets/assets/gifs/zorviGif.gif" alt="" /></div>
+</head><body><div id="root"><img
+  data-splash-gif
+  src="/assets/assets/gifs/zorviGif.gif"
+  alt=""
+/></div>
 <script src="/_expo/static/js/web/index-4567ef.js" defer></script></body></html>`;
 
   it('fill in the splash frame, defer the shared chunk, compress, and stamp the folder', () => {

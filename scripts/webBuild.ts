@@ -68,7 +68,7 @@ export function webBuildIsStale(dir = distDir, from = root): boolean {
 /** Where the export puts the splash's animation, under its content hash. */
 const SPLASH_GIF_DIR = join('assets', 'assets', 'gifs');
 const SPLASH_GIF = /^zorviGif\.[0-9a-f]+\.gif$/;
-const SPLASH_IMG = /(<img data-splash-gif src=")[^"]*(")/;
+const SPLASH_IMG = /(<img\s[^>]*?data-splash-gif[^>]*?\ssrc=")[^"]*(")/;
 
 /**
  * The page with its splash frame's picture at the address the export gave the splash's
