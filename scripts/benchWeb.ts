@@ -31,6 +31,7 @@ const CPU_SLOWDOWN = Number(
   /^--cpu=(\d+)$/.exec(process.argv.find((a) => a.startsWith('--cpu=')) ?? '')?.[1] ?? 4,
 );
 const QUIET_MS = 2000;
+const SHOWN_WITHIN_MS = 60_000;
 
 const SPLASH = '[data-testid="splash"]';
 const CARD = '[data-testid^="restaurantCard."][data-testid$=".name"]';
@@ -158,7 +159,16 @@ async function visit(browser: Browser, baseUrl: string, v: Visit) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const transfers = recordTransfers(cdp);
     await page.goto(baseUrl);
-    await page.locator(v.shown).filter({ visible: true }).first().waitFor({ timeout: 90_000 });
+    // A screen that never shows is reported as such, with what the page did until then.
+    const shown = await page
+      .locator(v.shown)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: SHOWN_WITHIN_MS })
+      .then(
+        () => true,
+        () => false,
+      );
     // Settled: nothing in flight and nothing new for a while (the page's sockets stay open
     // and are not counted).
     let quietSince = Date.now();
@@ -174,7 +184,7 @@ async function visit(browser: Browser, baseUrl: string, v: Visit) {
     const beforeRender = (await page.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.startTime < ${marks.firstRenderAt ?? 0}).map((e) => new URL(e.name).pathname)`,
     )) as string[];
-    return { transfers: transfers.list, marks, beforeRender };
+    return { transfers: transfers.list, marks, beforeRender, shown };
   } finally {
     await context.close();
   }
@@ -195,6 +205,8 @@ function report(v: Visit, r: Awaited<ReturnType<typeof visit>>): void {
   }
   const total = transfers.reduce((s, t) => s + t.bytes, 0);
   console.log(`\n== ${v.title}`);
+  if (!r.shown)
+    console.log(`  NOT SHOWN: ${v.shown} was not in the page within ${SHOWN_WITHIN_MS} ms`);
   console.log('  transferred by kind (compressed, KiB, requests):');
   for (const [kind, k] of [...byKind].sort((a, b) => b[1].bytes - a[1].bytes)) {
     console.log(
