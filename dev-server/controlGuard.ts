@@ -1,9 +1,18 @@
 import type { IncomingMessage } from 'node:http';
 
 import { HttpError } from './http';
+import { pathSegments } from './router';
 
 /** The control API's prefix; no app request uses it. */
 export const CONTROL_PREFIX = '/__control';
+
+/**
+ * Whether a request's path reaches the control API: decided on the segments the router
+ * matches, so that no spelling of the path ("//__control/…") routes there unguarded.
+ */
+export function isControlPath(path: string): boolean {
+  return pathSegments(path)[0] === CONTROL_PREFIX.slice(1);
+}
 
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:[0-9]{1,5})?$/i;
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);

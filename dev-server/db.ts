@@ -10,11 +10,16 @@ import type {
 } from './rows';
 import { buildSeed } from './seed';
 
-type Listener = () => void;
+/** The parts of the state a change may touch, as the live queries tell them apart. */
+export type DataTable = 'orders' | 'payments' | 'restaurants' | 'users' | 'dishes';
+
+/** Hears of a change: the tables it touched, or null when it may have touched any. */
+type Listener = (tables: ReadonlySet<DataTable> | null) => void;
 
 /**
  * The server's whole state, in memory, built from the seed. Routes change the rows in
- * place and then call `changed()`, which live GraphQL subscriptions listen to.
+ * place and then call `changed()`, naming the tables they touched when they know, which live
+ * GraphQL subscriptions listen to.
  */
 export class Db {
   state: State;
@@ -43,8 +48,10 @@ export class Db {
     return () => this.listeners.delete(listener);
   }
 
-  changed(): void {
-    for (const listener of [...this.listeners]) listener();
+  /** Tells every listener of a change of `tables`; none named: of anything. */
+  changed(...tables: DataTable[]): void {
+    const touched = tables.length === 0 ? null : new Set(tables);
+    for (const listener of [...this.listeners]) listener(touched);
   }
 
   /** The next free id of a table (one more than the highest). */

@@ -4,16 +4,41 @@ import WebSocket from 'ws';
 import { list, obj, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
+/** Marina, the buyer of order 1003 and of its seeded chat. */
+let marina: string;
 beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
+beforeEach(async () => {
+  await server.reset();
+  marina = await server.tokenOf(1);
+});
 
 const SEEDED = '/documents/chat/chat-order-1003/messages';
 
 const messages = async (query = 'orderBy=createdAt') =>
-  list(obj((await server.get(`${SEEDED}?${query}`)).json).documents);
+  list(obj((await server.get(`${SEEDED}?${query}`, marina)).json).documents);
+
+/** A new chat of Marina's; its messages' collection path. */
+async function newChat(): Promise<string> {
+  const made = await server.request('POST', '/documents/chat', {
+    body: { fields: {} },
+    token: marina,
+  });
+  return `/documents/chat/${String(obj(made.json).id)}/messages`;
+}
+
+/** Opens a live read of a collection as the holder of `token`. */
+function listen(collection: string, query: string, token: string): WebSocket {
+  const ws = new WebSocket(
+    `${server.url.replace('http', 'ws')}/documents/listen?collection=${encodeURIComponent(
+      collection,
+    )}&${query}`,
+  );
+  ws.once('open', () => ws.send(JSON.stringify({ authorization: `Bearer ${token}` })));
+  return ws;
+}
 
 it('a reset seeds the chat of order 1003: the buyer asks, the restaurant answers', async () => {
   const docs = await messages();
@@ -21,13 +46,20 @@ it('a reset seeds the chat of order 1003: the buyer asks, the restaurant answers
     ['Olá! Meu pedido vai demorar?', '1'],
     ['Olá! Já está saindo, uns 10 minutos.', '4'],
   ]);
-  await server.request('POST', SEEDED, { body: { fields: { createdAt: 1 } } });
+  const added = await server.request('POST', SEEDED, {
+    body: { fields: { createdAt: 1, sentFrom: '1' } },
+    token: marina,
+  });
+  expect(added.status).toBe(200);
   await server.reset();
   expect(await messages()).toHaveLength(2);
 });
 
 it('adds a document under a generated 20-character id and answers its path', async () => {
-  const res = await server.request('POST', '/documents/chat', { body: { fields: {} } });
+  const res = await server.request('POST', '/documents/chat', {
+    body: { fields: {} },
+    token: marina,
+  });
   expect(res.status).toBe(200);
   const { id, path } = obj(res.json);
   expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -35,28 +67,29 @@ it('adds a document under a generated 20-character id and answers its path', asy
 });
 
 it('reads ascending by a field, ties by id, without documents lacking it, or the last n', async () => {
+  const chat = await newChat();
   for (const [seconds, text] of [
     [5, 'b'],
     [5, 'a'],
     [1, 'first'],
   ] as const) {
-    await server.request('POST', '/documents/chat/c/messages', {
-      body: { fields: { createdAt: { seconds, nanoseconds: 0 }, message: text } },
+    await server.request('POST', chat, {
+      body: { fields: { createdAt: { seconds, nanoseconds: 0 }, message: text, sentFrom: '1' } },
+      token: marina,
     });
   }
-  await server.request('POST', '/documents/chat/c/messages', {
-    body: { fields: { message: 'x' } },
+  await server.request('POST', chat, {
+    body: { fields: { message: 'x', sentFrom: '1' } },
+    token: marina,
   });
   const read = async (q: string) =>
-    list(obj((await server.get(`/documents/chat/c/messages?${q}`)).json).documents).map(
+    list(obj((await server.get(`${chat}?${q}`, marina)).json).documents).map(
       (d) => obj(d.fields).message,
     );
   const all = await read('orderBy=createdAt');
   expect(all[0]).toBe('first');
   expect(all).toHaveLength(3);
-  const docs = list(
-    obj((await server.get('/documents/chat/c/messages?orderBy=createdAt')).json).documents,
-  );
+  const docs = list(obj((await server.get(`${chat}?orderBy=createdAt`, marina)).json).documents);
   expect(String(docs[1]!.id) < String(docs[2]!.id)).toBe(true);
   expect(await read('orderBy=createdAt&limitToLast=1')).toEqual([all[2]]);
 });
@@ -75,14 +108,11 @@ it.each<[string, string, string, unknown, number]>([
     400,
   ],
 ])('refuses %s', async (_name, method, path, body, status) => {
-  expect((await server.request(method, path, { body })).status).toBe(status);
+  expect((await server.request(method, path, { body, token: marina })).status).toBe(status);
 });
 
 it('listens over a web socket: the whole answer at once and after each change', async () => {
-  const url = `${server.url.replace('http', 'ws')}/documents/listen?collection=${encodeURIComponent(
-    'chat/chat-order-1003/messages',
-  )}&orderBy=createdAt&limitToLast=1`;
-  const ws = new WebSocket(url);
+  const ws = listen('chat/chat-order-1003/messages', 'orderBy=createdAt&limitToLast=1', marina);
   const answers: Record<string, any>[][] = [];
   const next = () =>
     new Promise<void>((resolve) =>

@@ -96,7 +96,7 @@ export function generateRestaurants(db: Db, zoneId: number, count: number): numb
     });
     ids.push(id);
   }
-  db.changed();
+  db.changed('restaurants');
   return ids;
 }
 
@@ -144,6 +144,6 @@ export function generateDishes(
     });
     ids.push(id);
   }
-  db.changed();
+  db.changed('dishes');
   return ids;
 }

@@ -10,6 +10,7 @@ const ERROR_NAMES: Record<number, string> = {
   405: 'MethodNotAllowedError',
   413: 'PayloadTooLargeError',
   415: 'UnsupportedMediaTypeError',
+  429: 'TooManyRequestsError',
   500: 'InternalServerError',
 };
 
@@ -54,17 +55,28 @@ const MAX_BODY_BYTES = 1024 * 1024;
 /**
  * Reads and decodes a JSON body; 413 past 1 MB, 400 when the text is not JSON. A form body
  * (`application/x-www-form-urlencoded`, as the SMS service takes) comes as URLSearchParams.
+ * A body too large is answered with `Connection: close` while the rest of it is read and
+ * dropped, so the client reads the refusal instead of a reset and then opens a new
+ * connection.
  */
 export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'Request body too large');
-    chunks.push(buf);
-  }
-  const text = Buffer.concat(chunks).toString('utf8');
+  const text = await new Promise<string>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (buf: Buffer) => {
+      size += buf.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(buf);
+        return;
+      }
+      req.off('data', onData);
+      req.resume();
+      reject(new HttpError(413, 'Request body too large', { Connection: 'close' }));
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.once('error', reject);
+  });
   if (text.trim() === '') return undefined;
   if (req.headers['content-type']?.startsWith('application/x-www-form-urlencoded')) {
     return new URLSearchParams(text);

@@ -87,9 +87,12 @@ export class Router<H> {
   }
 }
 
-function split(path: string): string[] {
+/** The segments of a path as routes are matched against them: empty ones dropped. */
+export function pathSegments(path: string): string[] {
   return path.split('/').filter((s) => s !== '');
 }
+
+const split = pathSegments;
 
 function matchSegments(pattern: string[], actual: string[]): Params | null {
   if (pattern.length !== actual.length) return null;

@@ -9,7 +9,7 @@ import { graphqlHttpRoutes } from './graphql/http';
 import { LiveQueries } from './graphql/live';
 import { attachLegacyGraphqlWs } from './graphql/ws';
 import { errorBody, HttpError, readJsonBody, type Handler, type Reply } from './http';
-import { Query, Router } from './router';
+import { pathSegments, Query, Router } from './router';
 import { appConfigRoutes } from './routes/appConfig';
 import { catalogueRoutes } from './routes/catalogue';
 import { chatRoutes } from './routes/chat';
@@ -24,7 +24,7 @@ import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
 import { smsVerifyRoutes } from './routes/smsVerify';
 import { staticFile, webBuild } from './static';
-import { CONTROL_PREFIX, guardControl } from './controlGuard';
+import { guardControl, isControlPath } from './controlGuard';
 
 export const DEFAULT_PORT = 4010;
 
@@ -110,9 +110,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const handle = async (req: IncomingMessage): Promise<Reply> => {
     const method = req.method ?? 'GET';
     const url = req.url ?? '/';
+    const path = pathOf(url);
+    if (isControlPath(path)) guardControl(req);
     const q = url.indexOf('?');
-    const path = q < 0 ? url : url.slice(0, q);
-    if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) guardControl(req);
     if (method === 'OPTIONS') return { status: 204 };
     const query = Query.parse(q < 0 ? '' : url.slice(q + 1));
     const match = router.match(method, path);
@@ -135,7 +135,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (path.startsWith('/images/')) {
         const image = await staticFile(publicDir, path, { cacheControl: 'public, max-age=3600' });
         if (image) return image;
-      } else if (!BACK_END_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))) {
+      } else if (!BACK_END_PREFIXES.includes(`/${pathSegments(path)[0] ?? ''}`)) {
         const page = await webBuild(distDir, path, req.headers['accept-encoding']);
         if (page) return page;
       }
@@ -151,7 +151,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
     });
     // The control API is for scripts on this machine: no web page may call it.
-    const cors = !(req.url ?? '').startsWith(CONTROL_PREFIX);
+    const cors = !isControlPath(pathOf(req.url ?? '/'));
     handle(req)
       .catch((e: unknown): Reply => {
         if (e instanceof HttpError) {
@@ -160,7 +160,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         console.error('dev-server: request failed', e);
         return { status: 500, body: errorBody(500, 'Internal Server Error') };
       })
-      .then((reply) => send(res, reply, cors));
+      .then((reply) => {
+        try {
+          send(res, reply, cors);
+        } catch (e) {
+          // An answer that cannot be written (a value JSON cannot encode) fails alone.
+          console.error('dev-server: answer failed', e);
+          send(res, { status: 500, body: errorBody(500, 'Internal Server Error') }, cors);
+        }
+      });
   });
   server.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
@@ -174,7 +182,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     initTimeoutMs: options.initTimeoutMs,
     otherPaths: ['/documents/listen'],
   });
-  const closeDocumentListener = attachDocumentListener(server, documents);
+  const closeDocumentListener = attachDocumentListener(server, documents, db);
 
   await new Promise<void>((resolveListen, rejectListen) => {
     server.once('error', rejectListen);
@@ -199,6 +207,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         server.close(() => resolveClose());
       }),
   };
+}
+
+/** The path of a request's target, without its query. */
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
 }
 
 function send(res: ServerResponse, reply: Reply, cors: boolean): void {

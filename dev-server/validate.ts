@@ -15,11 +15,15 @@ function bad(message: string): never {
   throw new HttpError(400, message);
 }
 
-/** A text field; null when absent or null; 400 for another type. */
+/** The longest free text a request may write into a field: a note, a reason, a name. */
+export const MAX_TEXT = 500;
+
+/** A text field of up to MAX_TEXT characters; null when absent or null; 400 otherwise. */
 export function optText(o: Fields, key: string): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') bad(`${key} must be a text`);
+  if (v.length > MAX_TEXT) bad(`${key} is too long`);
   return v;
 }
 

@@ -37,7 +37,7 @@ async function chatAbout(j: Journey, jwt: string, id: number, user: number): Pro
   const add = async (path: string, fields: unknown) => {
     const res = await fetch(`${j.baseUrl}/documents/${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${jwt}` },
       body: JSON.stringify({ fields }),
     });
     return ((await res.json()) as { id: string }).id;

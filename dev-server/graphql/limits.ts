@@ -27,7 +27,7 @@ export const MAX_TOKENS = 20_000;
 export const TOO_COMPLEX = 'query too complex';
 
 /** The depth of a JSON value, stopping once it passes `limit`; walked without recursion. */
-function depthOver(value: unknown, limit: number): boolean {
+export function depthOver(value: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[value, 0]];
   while (stack.length > 0) {
     const [v, depth] = stack.pop()!;

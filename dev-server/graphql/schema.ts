@@ -32,7 +32,25 @@ import type { Db } from '../db';
 // absent, as the engine answers them; nothing says they exist.
 
 /** Whose rows an execution may see: the signed-in user's id, or null for nobody signed in. */
-export type Viewer = { userId: number | null };
+export type Viewer = { userId: number | null; budget?: AnswerBudget };
+
+/**
+ * What one execution's answer has cost so far, counted while it is built: past `limit`
+ * bytes every further value resolves as null and `over` is set, so that the answer is
+ * refused without ever being built whole.
+ */
+export type AnswerBudget = { bytes: number; limit: number; over: boolean };
+
+/** A field's value, charged to the execution's budget. */
+function charge(viewer: Viewer, name: string, value: unknown): unknown {
+  const budget = viewer.budget;
+  if (!budget) return value;
+  if (budget.over) return null;
+  budget.bytes += name.length + 4 + (typeof value === 'string' ? value.length + 2 : 8);
+  if (budget.bytes <= budget.limit) return value;
+  budget.over = true;
+  return null;
+}
 
 export const NOBODY: Viewer = { userId: null };
 
@@ -259,14 +277,20 @@ function tableTypes(): Types {
       new GraphQLObjectType({
         name: table.name,
         fields: () => {
-          const fields: GraphQLFieldConfigMap<Row, unknown> = {};
+          const fields: GraphQLFieldConfigMap<Row, Viewer> = {};
           for (const [name, c] of Object.entries(table.columns)) {
             const scalar: GraphQLOutputType = SCALARS[c.type];
-            fields[name] = { type: c.nonNull ? new GraphQLNonNull(scalar) : scalar };
+            fields[name] = {
+              type: c.nonNull ? new GraphQLNonNull(scalar) : scalar,
+              resolve: (row, _args, viewer) => charge(viewer, name, row[name]),
+            };
           }
           for (const [name, target] of Object.entries(table.relationships ?? {})) {
             const t = byName(types.object, target) as GraphQLObjectType;
-            fields[name] = { type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(t))) };
+            fields[name] = {
+              type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(t))),
+              resolve: (row, _args, viewer) => (charge(viewer, name, null), row[name]),
+            };
           }
           return fields;
         },
@@ -372,8 +396,45 @@ type SelectArgs = {
   offset?: number | null;
 };
 
+/** Conditions (comparisons and `_and` / `_or` / `_not`) one where clause may hold. */
+export const MAX_CONDITIONS = 100;
+
+const BOOLEAN_KEYS = new Set(['_and', '_or', '_not']);
+
+/** Refuses a where clause with too many conditions or too long a LIKE pattern. */
+function checkWhere(where: Where): void {
+  let conditions = 0;
+  const stack: Where[] = [where];
+  while (stack.length > 0) {
+    for (const [key, condition] of Object.entries(stack.pop()!)) {
+      if (++conditions > MAX_CONDITIONS) {
+        throw new GraphQLError(`a where clause may hold at most ${MAX_CONDITIONS} conditions`);
+      }
+      if (key === '_and' || key === '_or') stack.push(...(condition as Where[]));
+      else if (key === '_not') stack.push(condition as Where);
+      else if (typeof condition === 'object' && condition !== null) {
+        const ops = condition as Where;
+        // A relationship's condition is a where clause of its own table.
+        if (!Object.keys(ops).some((k) => k.startsWith('_') && !BOOLEAN_KEYS.has(k))) {
+          stack.push(ops);
+          continue;
+        }
+        for (const op of ['_like', '_ilike']) {
+          const pattern = ops[op];
+          if (typeof pattern === 'string' && pattern.length > MAX_LIKE_PATTERN) {
+            throw new GraphQLError(
+              `the ${op} pattern is longer than ${MAX_LIKE_PATTERN} characters`,
+            );
+          }
+        }
+      }
+    }
+  }
+}
+
 function select(rows: Row[], args: SelectArgs): Row[] {
   const where = args.where;
+  if (where) checkWhere(where);
   let result = where ? rows.filter((r) => matches(r, where)) : rows;
   const orderBy = args.order_by ?? [];
   if (orderBy.length > 0) {
@@ -453,15 +514,64 @@ function compareColumn(value: unknown, ops: Where, column: string): boolean {
   });
 }
 
+/** The longest `_like` / `_ilike` pattern a where clause may hold. */
+export const MAX_LIKE_PATTERN = 256;
+
+const ASTRAL = /[\uD800-\uDFFF]/;
+
 /**
  * SQL `LIKE`: `%` any run of characters, `_` one character. The pattern is split at `%` and
- * each piece found in turn, leftmost first, which is exact for these two wildcards and costs
- * the text's length times the pattern's, without backtracking.
+ * each piece found in turn, leftmost first, which is exact for these two wildcards. A piece
+ * is found by `indexOf` of its longest literal run, then checked where that run lands, so a
+ * long literal costs no more than a scan of the text.
  */
 export function likeMatches(text: string, pattern: string, ignoreCase: boolean): boolean {
-  const fold = (s: string) => Array.from(ignoreCase ? s.toLowerCase() : s);
-  const t = fold(text);
-  const pieces = pattern.split('%').map(fold);
+  const t = ignoreCase ? text.toLowerCase() : text;
+  const p = ignoreCase ? pattern.toLowerCase() : pattern;
+  // `_` is one character, not one UTF-16 unit: texts beyond the BMP are walked by code point.
+  if (ASTRAL.test(t) || ASTRAL.test(p)) return likeByCodePoints(Array.from(t), p);
+  const pieces = p.split('%');
+  const first = pieces[0]!;
+  if (pieces.length === 1) return first.length === t.length && pieceAt(t, first, 0);
+  const last = pieces[pieces.length - 1]!;
+  if (!pieceAt(t, first, 0)) return false;
+  let i = first.length;
+  for (const piece of pieces.slice(1, -1)) {
+    const found = findPiece(t, piece, i);
+    if (found < 0) return false;
+    i = found + piece.length;
+  }
+  return t.length - last.length >= i && pieceAt(t, last, t.length - last.length);
+}
+
+function pieceAt(t: string, piece: string, i: number): boolean {
+  if (i < 0 || i + piece.length > t.length) return false;
+  for (let k = 0; k < piece.length; k++) {
+    const ch = piece[k];
+    if (ch !== '_' && ch !== t[i + k]) return false;
+  }
+  return true;
+}
+
+/** The leftmost index from `from` where `piece` matches, or -1. */
+function findPiece(t: string, piece: string, from: number): number {
+  if (!piece.includes('_')) return t.indexOf(piece, from);
+  // The longest run without `_`, and where it sits in the piece.
+  let run = '';
+  let offset = 0;
+  for (const m of piece.matchAll(/[^_]+/g)) {
+    if (m[0].length > run.length) [run, offset] = [m[0], m.index];
+  }
+  if (run === '') return from + piece.length <= t.length ? from : -1;
+  for (let j = t.indexOf(run, from + offset); j >= 0; j = t.indexOf(run, j + 1)) {
+    if (j - offset + piece.length > t.length) return -1;
+    if (pieceAt(t, piece, j - offset)) return j - offset;
+  }
+  return -1;
+}
+
+function likeByCodePoints(t: string[], pattern: string): boolean {
+  const pieces = pattern.split('%').map((s) => Array.from(s));
   const at = (piece: string[], i: number) =>
     i + piece.length <= t.length && piece.every((ch, k) => ch === '_' || ch === t[i + k]);
   const first = pieces[0]!;

@@ -11,10 +11,16 @@ import { viewerOf, type Viewer } from './schema';
 export const SUBPROTOCOL = 'graphql-ws';
 
 const MAX_OPERATIONS_PER_SOCKET = 100;
+/** Open sockets of one user (or of nobody signed in). */
+export const MAX_SOCKETS_PER_USER = 10;
+/** Open sockets of everybody. */
+export const MAX_SOCKETS = 200;
 /** A socket that has not sent `connection_init` this long after opening is closed. */
 export const DEFAULT_INIT_TIMEOUT_MS = 5_000;
 
 type ServeOptions = {
+  /** Open sockets by the user they signed in as. */
+  perUser: Map<number | null, number>;
   schema: GraphQLSchema;
   live: LiveQueries;
   keepAliveMs: number;
@@ -48,7 +54,7 @@ function authorizationOf(payload: unknown): unknown {
  */
 export function attachLegacyGraphqlWs(
   server: Server,
-  options: ServeOptions & {
+  options: Omit<ServeOptions, 'perUser'> & {
     path: string;
     /** Paths another web socket server on the same server answers. */
     otherPaths?: readonly string[];
@@ -60,6 +66,7 @@ export function attachLegacyGraphqlWs(
     handleProtocols: (protocols) => (protocols.has(SUBPROTOCOL) ? SUBPROTOCOL : false),
   });
 
+  const perUser = new Map<number | null, number>();
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0] ?? '';
     if (options.otherPaths?.includes(path)) return;
@@ -68,7 +75,8 @@ export function attachLegacyGraphqlWs(
     if (!offered.includes(SUBPROTOCOL)) {
       return refuse(socket, 400, `The web socket must offer the subprotocol "${SUBPROTOCOL}"`);
     }
-    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, options));
+    if (wss.clients.size >= MAX_SOCKETS) return refuse(socket, 429, 'Too many connections');
+    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, { ...options, perUser }));
   };
   server.on('upgrade', onUpgrade);
 
@@ -91,10 +99,12 @@ function idOf(raw: unknown): string | null {
   }
 }
 
+const REASONS: Record<number, string> = { 404: 'Not Found', 429: 'Too Many Requests' };
+
 function refuse(socket: Duplex, status: number, message: string): void {
   const body = JSON.stringify({ error: { status, message } });
   socket.end(
-    `HTTP/1.1 ${status} ${status === 404 ? 'Not Found' : 'Bad Request'}\r\n` +
+    `HTTP/1.1 ${status} ${REASONS[status] ?? 'Bad Request'}\r\n` +
       'Connection: close\r\nContent-Type: application/json; charset=utf-8\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
@@ -156,6 +166,12 @@ function serve(ws: WebSocket, options: ServeOptions): void {
           send({ type: 'connection_error', payload: { message: 'Could not verify the token' } });
           return ws.close(4403, 'Forbidden');
         }
+        const open = options.perUser.get(signedIn.userId) ?? 0;
+        if (open >= MAX_SOCKETS_PER_USER) {
+          send({ type: 'connection_error', payload: { message: 'too many connections' } });
+          return ws.close(4429, 'Too many connections');
+        }
+        options.perUser.set(signedIn.userId, open + 1);
         viewer = signedIn;
         if (initTimer) clearTimeout(initTimer);
         initTimer = null;
@@ -200,6 +216,11 @@ function serve(ws: WebSocket, options: ServeOptions): void {
   });
 
   ws.on('close', () => {
+    if (viewer !== null) {
+      const left = (options.perUser.get(viewer.userId) ?? 1) - 1;
+      if (left > 0) options.perUser.set(viewer.userId, left);
+      else options.perUser.delete(viewer.userId);
+    }
     if (initTimer) clearTimeout(initTimer);
     if (keepAlive) clearInterval(keepAlive);
     for (const stop of operations.values()) stop();

@@ -22,7 +22,7 @@ export function controlRoutes(db: Db): Routes {
       if (!restaurant) throw new HttpError(404, 'Restaurant not found');
       restaurant.isOpen = isOpen;
       restaurant.updatedAt = db.nowIso();
-      db.changed();
+      db.changed('restaurants');
       return ok({ id: restaurant.id, isOpen });
     };
 
@@ -101,7 +101,7 @@ export function controlRoutes(db: Db): Routes {
         }
         order.status = status as OrderStatus;
         order.updatedAt = db.nowIso();
-        db.changed();
+        db.changed('orders');
         return ok({ id: order.id, status: order.status, updatedAt: order.updatedAt });
       },
     ],
@@ -172,7 +172,7 @@ export function controlRoutes(db: Db): Routes {
           updatedAt: now,
         };
         payments.push(row);
-        db.changed();
+        db.changed('payments');
         return ok({ id: row.id, idPayment: row.idPayment, isConfirmed: false });
       },
     ],
@@ -215,7 +215,7 @@ export function controlRoutes(db: Db): Routes {
         if (!payment) throw new HttpError(404, 'Payment not found');
         payment.isConfirmed = true;
         payment.updatedAt = db.nowIso();
-        db.changed();
+        db.changed('payments');
         return ok({ idPayment, isConfirmed: true });
       },
     ],

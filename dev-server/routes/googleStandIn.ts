@@ -18,6 +18,13 @@ export const GOOGLE_IDENTITIES: readonly GoogleIdentity[] = [
   { sub: 'google-oauth-3002', email: 'theo.ramos@example.com', name: 'Theo Ramos' },
 ];
 
+/** An access token's lifetime, as Google's `expires_in` says it. */
+export const GOOGLE_TOKEN_LIFETIME_S = 3599;
+/** Tokens kept at once; past it the oldest are forgotten. */
+export const MAX_GOOGLE_TOKENS = 300;
+
+type Issued = { identity: GoogleIdentity; expiresAtMs: number };
+
 export const GOOGLE_AUTH_PATH = '/services/google/auth';
 export const GOOGLE_USERINFO_PATH = '/services/google/userinfo';
 
@@ -66,11 +73,29 @@ function ownRedirect(raw: string | undefined, origin: string): URL | null {
  */
 export function googleStandInRoutes(db: Db, clientId = committedClientId()): Routes {
   // Kept per seed, so a reset forgets every token given.
-  const tokensBySeed = new WeakMap<State, Map<string, GoogleIdentity>>();
+  const tokensBySeed = new WeakMap<State, Map<string, Issued>>();
   const tokens = () => {
     let map = tokensBySeed.get(db.state);
     if (!map) tokensBySeed.set(db.state, (map = new Map()));
     return map;
+  };
+
+  const issue = (token: string, identity: GoogleIdentity) => {
+    const map = tokens();
+    const now = db.nowMs();
+    for (const [t, issued] of map) {
+      if (issued.expiresAtMs > now && map.size < MAX_GOOGLE_TOKENS) break;
+      map.delete(t);
+    }
+    map.set(token, { identity, expiresAtMs: now + GOOGLE_TOKEN_LIFETIME_S * 1000 });
+  };
+  /** The identity of a token issued and not yet expired. */
+  const identityOf = (token: string): GoogleIdentity | undefined => {
+    const issued = tokens().get(token);
+    if (!issued) return undefined;
+    if (issued.expiresAtMs > db.nowMs()) return issued.identity;
+    tokens().delete(token);
+    return undefined;
   };
 
   return [
@@ -92,11 +117,11 @@ export function googleStandInRoutes(db: Db, clientId = committedClientId()): Rou
         const scope = query.get('scope') ?? '';
         const links = GOOGLE_IDENTITIES.map((identity) => {
           const token = `ya29.${randomBytes(18).toString('base64url')}`;
-          tokens().set(token, identity);
+          issue(token, identity);
           const fragment = new URLSearchParams({
             access_token: token,
             token_type: 'Bearer',
-            expires_in: '3599',
+            expires_in: String(GOOGLE_TOKEN_LIFETIME_S),
             scope,
             state,
           });
@@ -115,7 +140,7 @@ export function googleStandInRoutes(db: Db, clientId = committedClientId()): Rou
       GOOGLE_USERINFO_PATH,
       ({ headers }) => {
         const auth = headers.authorization ?? '';
-        const identity = auth.startsWith('Bearer ') ? tokens().get(auth.slice(7)) : undefined;
+        const identity = auth.startsWith('Bearer ') ? identityOf(auth.slice(7)) : undefined;
         if (!identity) {
           return {
             status: 401,

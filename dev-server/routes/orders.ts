@@ -182,7 +182,7 @@ export function orderRoutes(db: Db): Routes {
         const order = ownOrder(params.id, user);
         updateOrder(order, bodyObject(body));
         order.updatedAt = db.nowIso();
-        db.changed();
+        db.changed('orders');
         return ok(orderEntryJson(db.state, order));
       },
     ],
@@ -212,7 +212,7 @@ export function orderRoutes(db: Db): Routes {
         // The history copy carries the rating too; the app's rating box reads it there.
         order.history = { ...order.history, rate: ratingJson(order) };
         order.updatedAt = db.nowIso();
-        db.changed();
+        db.changed('orders');
         return ok({
           id: order.rating.id,
           rating,
@@ -314,9 +314,10 @@ function updateOrder(order: OrderRow, o: Fields): void {
     if (reason === null || reason.trim() === '' || reason.length > MAX_NOTE) {
       throw new HttpError(400, 'reasonForCancellation is a required field');
     }
+    const otherReason = optText(o, 'otherReason');
     order.status = 'canceled';
     order.reasonForCancellation = reason;
-    order.otherReason = optText(o, 'otherReason');
+    order.otherReason = otherReason;
   } else if (status === 'delivered') {
     if (!['confirmed', 'ready'].includes(order.status)) {
       throw new HttpError(400, 'The order is not ready for pick-up');

@@ -108,7 +108,7 @@ export function bankPageRoutes(db: Db): Routes {
         if (!payment.isConfirmed) {
           payment.isConfirmed = true;
           payment.updatedAt = db.nowIso();
-          db.changed();
+          db.changed('payments');
         }
         return page('Pagamento autenticado', 'Pode voltar ao app.');
       },

@@ -97,7 +97,7 @@ export function rewardRoutes(db: Db): Routes {
         if (user.rootHash === null) {
           user.rootHash = newReferralCode(db);
           user.updatedAt = db.nowIso();
-          db.changed();
+          db.changed('users');
         }
         return ok({ rootHash: user.rootHash });
       },
@@ -152,7 +152,7 @@ export function rewardRoutes(db: Db): Routes {
           points,
           createdAt: db.nowIso(),
         });
-        db.changed();
+        db.changed('users');
         return ok({ ok: true, points });
       },
     ],
@@ -168,7 +168,7 @@ export function rewardRoutes(db: Db): Routes {
         if (signedUp < 0 || ordered < 0) refuse('counts must not be negative');
         user.referralExtra = { signedUp, ordered };
         user.pointsSpent = 0;
-        db.changed();
+        db.changed('users');
         return ok(referralCounts(db, user));
       },
     ],
@@ -191,7 +191,7 @@ export function rewardRoutes(db: Db): Routes {
           const ids = db.state.users.flatMap((u) => u.punchcards);
           user.punchcards.push({ id: db.nextId(ids), restaurant, totalPoints });
         }
-        db.changed();
+        db.changed('users');
         return ok({ ok: true });
       },
     ],
@@ -209,7 +209,7 @@ export function rewardRoutes(db: Db): Routes {
         }
         restaurant.rewardPrize = dish;
         restaurant.rewardStreak = rewardStreak;
-        db.changed();
+        db.changed('restaurants');
         return ok({ ok: true });
       },
     ],

@@ -59,7 +59,7 @@ export function sessionRoutes(db: Db): Routes {
       ({ body, origin }) => {
         const user = register(db, bodyObject(body));
         db.state.users.push(user);
-        db.changed();
+        db.changed('users');
         return ok(signedIn(user, origin));
       },
     ],
@@ -85,7 +85,7 @@ export function sessionRoutes(db: Db): Routes {
       (ctx) => {
         const user = ownAccount(ctx);
         applyAccountChanges(db, user, bodyObject(ctx.body));
-        db.changed();
+        db.changed('users');
         return ok(new Shapes(db, ctx.origin).user(user));
       },
     ],
@@ -141,7 +141,7 @@ export function sessionRoutes(db: Db): Routes {
         user.email = pending.email;
         user.emailConfirmed = true;
         user.updatedAt = db.nowIso();
-        db.changed();
+        db.changed('users');
         return ok({ ok: true });
       },
     ],

@@ -26,21 +26,31 @@ function queryText(q: ChatQuery): string {
 
 /**
  * The local back end's document store, at `baseUrl` (its "/documents" address): plain
- * JSON over HTTP, live reads over a web socket. No token: the store plays a database
- * the app reaches without signing in.
+ * JSON over HTTP, live reads over a web socket. Every call carries the session's token
+ * (`token`), by which the store, as the production database's rules do, lets only the
+ * chat's buyer read and write it; a live read sends it as the socket's first message.
  */
 export function localChatDb(
   baseUrl: string,
-  impl: { fetch?: typeof fetch; WebSocket?: typeof WebSocket } = {},
+  impl: {
+    fetch?: typeof fetch;
+    WebSocket?: typeof WebSocket;
+    token?: () => Promise<string | null>;
+  } = {},
 ): ChatDb {
   const fetchImpl = impl.fetch ?? fetch;
   const Socket = impl.WebSocket ?? WebSocket;
+  const token = impl.token ?? (async () => null);
   const base = baseUrl.replace(/\/+$/, '');
+  const authorization = async (): Promise<Record<string, string>> => {
+    const t = await token();
+    return t ? { Authorization: `Bearer ${t}` } : {};
+  };
   return {
     async add(segments, fields) {
       const res = await fetchImpl(`${base}/${pathOf(segments)}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...(await authorization()) },
         body: JSON.stringify({ fields }),
       });
       const answer = (await res.json()) as { path?: unknown };
@@ -50,7 +60,9 @@ export function localChatDb(
       return answer.path;
     },
     async get(q) {
-      const res = await fetchImpl(`${base}/${pathOf(q.segments)}?${queryText(q)}`);
+      const res = await fetchImpl(`${base}/${pathOf(q.segments)}?${queryText(q)}`, {
+        headers: await authorization(),
+      });
       if (res.status !== 200)
         throw new Error(`document store: the read was refused (${res.status})`);
       return readDocuments((await res.json()) as Answer);
@@ -58,22 +70,33 @@ export function localChatDb(
     listen(q, onAnswer, onError) {
       const collection = q.segments.join('/');
       const url = `${base.replace(/^http/, 'ws')}/listen?collection=${encodeURIComponent(collection)}&${queryText(q)}`;
-      const ws = new Socket(url);
       let stopped = false;
-      ws.onmessage = (event) => {
-        if (stopped) return;
-        try {
-          onAnswer(readDocuments(JSON.parse(String(event.data)) as Answer));
-        } catch (e) {
-          onError(e);
-        }
-      };
-      ws.onerror = () => {
-        if (!stopped) onError(new Error('document store: the live read failed'));
-      };
+      let ws: WebSocket | null = null;
+      token().then(
+        (t) => {
+          if (stopped) return;
+          ws = new Socket(url);
+          const socket = ws;
+          socket.onopen = () => socket.send(JSON.stringify({ authorization: `Bearer ${t ?? ''}` }));
+          socket.onmessage = (event) => {
+            if (stopped) return;
+            try {
+              onAnswer(readDocuments(JSON.parse(String(event.data)) as Answer));
+            } catch (e) {
+              onError(e);
+            }
+          };
+          socket.onerror = () => {
+            if (!stopped) onError(new Error('document store: the live read failed'));
+          };
+        },
+        (e: unknown) => {
+          if (!stopped) onError(e);
+        },
+      );
       return () => {
         stopped = true;
-        ws.close();
+        ws?.close();
       };
     },
   };

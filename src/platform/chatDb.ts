@@ -1,5 +1,6 @@
 import { ConfigReader } from '../utils/ConfigReader';
 import { localChatDb } from './chatDb.local';
+import { secureStorage } from './secureStorage';
 import type { ChatDb } from './chatDb.types';
 
 /**
@@ -34,12 +35,12 @@ function lazyFirestore(): ChatDb {
 let shared: ChatDb | null = null;
 
 /**
- * The chat's database: the local back end's document store when `chatDatabaseUrl` is set,
- * else Firestore.
+ * The chat's database: the local back end's document store when `chatDatabaseUrl` is set
+ * (with the session's token), else Firestore.
  */
 export function chatDb(): ChatDb {
   if (shared) return shared;
   const url = ConfigReader.chatDatabaseUrl();
-  shared = url ? localChatDb(url) : lazyFirestore();
+  shared = url ? localChatDb(url, { token: () => secureStorage.read('jwt') }) : lazyFirestore();
   return shared;
 }

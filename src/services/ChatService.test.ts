@@ -20,8 +20,12 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
+/** The buyer's token, which the local store's reads and writes carry. */
+let chatToken: string;
+
 beforeEach(async () => {
   await app.reset();
+  chatToken = ((await app.control('GET', `users/${USER}/token`)) as { jwt: string }).jwt;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -100,18 +104,21 @@ const stores: [string, Store][] = [
   [
     'on the local back end',
     {
+      // The store's own token: signing the REST session out leaves the chat readable here.
       db: () =>
         localChatDb(`${app.server.url}/documents`, {
           fetch: keptNodeFetch(),
           WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+          token: async () => chatToken,
         }),
+      // The other side writes through the control API, as the restaurant's service does.
       write: async (chatId, fields) => {
-        const res = await keptNodeFetch()(`${app.server.url}/documents/chat/${chatId}/messages`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ fields }),
+        const answer = await app.control('POST', `chats/${encodeURIComponent(chatId)}/messages`, {
+          message: fields.message,
+          sentFrom: Number(fields.sentFrom),
+          createdAt: fields.createdAt,
         });
-        if (res.status !== 200) throw new Error(`write refused: ${res.status}`);
+        if (typeof answer.path !== 'string') throw new Error(`write refused: ${answer.error}`);
       },
     },
   ],
