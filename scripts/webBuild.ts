@@ -128,13 +128,23 @@ function exportInto(dir: string, options: BuildOptions): Promise<void> {
   });
 }
 
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // Another user's process is running too.
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /** Makes the whole web build and puts it in `dist/`; `dist/` is left as it was on failure. */
 export async function buildWeb(options: BuildOptions = {}): Promise<void> {
   mkdirSync(SCRATCH, { recursive: true });
-  // Folders of builds that were stopped half-way.
+  // Folders of builds that were stopped half-way (a build still running keeps its own).
   for (const name of readdirSync(SCRATCH)) {
-    if (name.startsWith(SCRATCH_PREFIX))
-      rmSync(join(SCRATCH, name), { recursive: true, force: true });
+    const pid = Number(new RegExp(`^${SCRATCH_PREFIX}(\\d+)(\\.old)?$`).exec(name)?.[1]);
+    if (pid > 0 && !running(pid)) rmSync(join(SCRATCH, name), { recursive: true, force: true });
   }
   const dir = join(SCRATCH, `${SCRATCH_PREFIX}${process.pid}`);
   try {
