@@ -14,10 +14,12 @@ import { buildWeb, distDir, webBuildIsStale } from './webBuild';
 let build: ChildProcess | null = null;
 let server: DevServer | null = null;
 let stopping = false;
+const stopped = new AbortController();
 
 function stop(signal: NodeJS.Signals): void {
   if (stopping) return;
   stopping = true;
+  stopped.abort();
   // The build ends this process when its export exits; the server when it has closed.
   if (build) build.kill(signal);
   else if (server) void server.close().then(() => process.exit(0));
@@ -28,7 +30,7 @@ function stop(signal: NodeJS.Signals): void {
 async function buildWebApp(): Promise<void> {
   console.log('exporting the web build (about a minute)...');
   try {
-    await buildWeb({ onExport: (child) => (build = child) });
+    await buildWeb({ onExport: (child) => (build = child), signal: stopped.signal });
   } catch (e) {
     // Stopped during the export: the build was dropped and `dist/` left as it was.
     if (stopping) process.exit(1);

@@ -81,6 +81,7 @@ describe('the steps after the export', () => {
     write(join(dir, 'assets/assets/gifs/zorviGif.89ab.gif'), 'GIF89a');
     const script = `console.log("${'x'.repeat(5000)}")`;
     write(join(dir, '_expo/static/js/web/index-4567ef.js'), script);
+    write(join(dir, '_expo/static/js/web/__common-0123abcd.js'), 'shared');
     finishBuild(dir, () => {});
 
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -93,6 +94,20 @@ describe('the steps after the export', () => {
     // A picture is not compressed again.
     expect(existsSync(join(dir, 'assets/assets/gifs/zorviGif.89ab.gif.br'))).toBe(false);
     expect(existsSync(join(dir, BUILD_STAMP))).toBe(true);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['a page without scripts', '<html><head></head><body></body></html>', /names no script/],
+    [
+      'a page whose script is not there',
+      '<html><head></head><body><script src="/_expo/static/js/web/index-4567ef.js" defer></script></body></html>',
+      /index-4567ef\.js not there/,
+    ],
+  ])('refuse an export stopped half-way: %s, and stamp nothing', (_name, html, error) => {
+    const dir = join(scratch, 'build');
+    write(join(dir, 'index.html'), html);
+    expect(() => finishBuild(dir, () => {})).toThrow(error);
+    expect(existsSync(join(dir, BUILD_STAMP))).toBe(false);
   });
 
   it('an unfinished folder never takes the place of the build; a finished one does', () => {

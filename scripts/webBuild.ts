@@ -65,6 +65,17 @@ export function webBuildIsStale(dir = distDir, from = root): boolean {
   return built <= Math.max(...BUILD_INPUTS.map((p) => newestMtime(join(from, p))));
 }
 
+/**
+ * What an export's page lacks: no script at all, or a script it names that is not in the
+ * folder (an export stopped half-way); null when nothing is missing.
+ */
+export function missingScripts(dir: string, html: string): string | null {
+  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]!);
+  if (scripts.length === 0) return 'the page names no script';
+  const absent = scripts.filter((s) => !existsSync(join(dir, s)));
+  return absent.length === 0 ? null : `${absent.join(', ')} not there`;
+}
+
 /** Where the export puts the splash's animation, under its content hash. */
 const SPLASH_GIF_DIR = join('assets', 'assets', 'gifs');
 const SPLASH_GIF = /^zorviGif\.[0-9a-f]+\.gif$/;
@@ -87,6 +98,8 @@ export function fillSplashFrame(html: string, dir: string): string {
  */
 export function finishBuild(dir: string, log: (line: string) => void = console.log): void {
   const page = join(dir, 'index.html');
+  const missing = missingScripts(dir, readFileSync(page, 'utf8'));
+  if (missing !== null) throw new Error(`the export is incomplete: ${missing}`);
   const { html, url } = deferSharedChunkIn(fillSplashFrame(readFileSync(page, 'utf8'), dir));
   writeFileSync(page, html);
   if (url === null) log('web build: no shared chunk in the page; left as it is');
@@ -108,6 +121,8 @@ export function replaceBuild(dir: string, target = distDir): void {
 type BuildOptions = {
   /** Told of the export's process, so that a caller can pass signals on to it. */
   onExport?: (child: ChildProcess) => void;
+  /** Aborted: the build is dropped, however its export ends (a stopped export may exit 0). */
+  signal?: AbortSignal;
 };
 
 /** The Expo export into `dir`, run by Node itself (no shell, which would not pass signals on). */
@@ -122,7 +137,8 @@ function exportInto(dir: string, options: BuildOptions): Promise<void> {
     options.onExport?.(child);
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
+      if (options.signal?.aborted) reject(new Error('the web build was stopped'));
+      else if (code === 0) resolve();
       else reject(new Error(`the web export failed (${signal ?? `exit code ${code}`})`));
     });
   });
@@ -149,6 +165,7 @@ export async function buildWeb(options: BuildOptions = {}): Promise<void> {
   const dir = join(SCRATCH, `${SCRATCH_PREFIX}${process.pid}`);
   try {
     await exportInto(dir, options);
+    if (options.signal?.aborted) throw new Error('the web build was stopped');
     finishBuild(dir);
     replaceBuild(dir);
   } finally {
