@@ -8,7 +8,6 @@ import type {
   UserRow,
   ZoneRow,
 } from './rows';
-import { buildSeed } from './seed';
 
 /** The parts of the state a change may touch, as the live queries tell them apart. */
 export type DataTable = 'orders' | 'payments' | 'restaurants' | 'users' | 'dishes';
@@ -19,19 +18,23 @@ type Listener = (tables: ReadonlySet<DataTable> | null) => void;
 /**
  * The server's whole state, in memory, built from the seed. Routes change the rows in
  * place and then call `changed()`, naming the tables they touched when they know, which live
- * GraphQL subscriptions listen to.
+ * GraphQL subscriptions listen to. The seed comes in from the server, since the seed itself
+ * is written with the order helpers that take a Db.
  */
 export class Db {
   state: State;
   private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly now: () => number = Date.now) {
-    this.state = buildSeed(this.now());
+  constructor(
+    private readonly seed: (nowMs: number) => State,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.state = this.seed(this.now());
   }
 
   /** Back to the seed; every listener hears of it. */
   reset(): void {
-    this.state = buildSeed(this.now());
+    this.state = this.seed(this.now());
     this.changed();
   }
 

@@ -15,6 +15,7 @@ import { prepare, run, MAX_SUBSCRIPTIONS_PER_USER } from './graphql/live';
 import { buildSchema, likeMatches, MAX_CONDITIONS, MAX_LIKE_PATTERN } from './graphql/schema';
 import { MAX_SOCKETS_PER_USER } from './graphql/ws';
 import { GOOGLE_AUTH_PATH, GOOGLE_USERINFO_PATH, MAX_GOOGLE_TOKENS } from './routes/googleStandIn';
+import { buildSeed } from './seed';
 import { list, obj, startTestServer, type TestServer } from './testing';
 
 // Every execution is counted, to see which subscriptions a change re-runs.
@@ -562,7 +563,7 @@ describe('LIKE', () => {
 });
 
 it('stops building an answer once it passes the limit', () => {
-  const db = new Db();
+  const db = new Db(buildSeed);
   for (const o of db.state.orders) o.otherReason = 'x'.repeat(1024 * 1024);
   const schema = buildSchema(db);
   const prepared = prepare(schema, {

@@ -1,6 +1,9 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 
+import { HttpError } from './httpError';
 import type { Query } from './router';
+
+export { HttpError };
 
 const ERROR_NAMES: Record<number, string> = {
   400: 'BadRequestError',
@@ -13,17 +16,6 @@ const ERROR_NAMES: Record<number, string> = {
   429: 'TooManyRequestsError',
   500: 'InternalServerError',
 };
-
-/** A refusal that the server answers with `status` and the back end's error body. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message);
-  }
-}
 
 /** The error body every failure answers: the app reads `error.message`. */
 export function errorBody(status: number, message: string) {

@@ -1,4 +1,4 @@
-import { HttpError } from './http';
+import { HttpError } from './httpError';
 
 /**
  * The query string as the app writes it. Keys stay raw: `filters[restaurant]`,

@@ -18,6 +18,7 @@ import { matchRoutes } from './routes/match';
 import { googleStandInRoutes } from './routes/googleStandIn';
 import { orderRoutes } from './routes/orders';
 import { rewardRoutes } from './routes/rewards';
+import { buildSeed } from './seed';
 import { bankPageRoutes, paymentMethodRoutes } from './routes/payments';
 import { placeRoutes } from './routes/places';
 import { serviceRoutes } from './routes/services';
@@ -71,7 +72,7 @@ const CORS_HEADERS = {
 
 /** Starts the local back end; resolves once it listens. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const db = new Db(options.now);
+  const db = new Db(buildSeed, options.now);
   const schema = buildSchema(db);
   const live = new LiveQueries(db, schema);
   const documents = new DocumentStore(db);

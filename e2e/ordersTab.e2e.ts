@@ -179,11 +179,13 @@ export const ordersTabJourneys: JourneyTest[] = [
       const keys = await secureStoreKeys(j.page);
       if (keys.includes('pixInfo')) throw new Error('"pixInfo" is still in the secure store');
 
-      // The app bar's chat button opens the conversations (their screen, or its stand-in).
-      await shown(j.page, 'ordersPage.chat').click();
+      // The app bar's orange chat button opens the conversations.
+      await shown(j.page, 'ordersPage')
+        .locator('[data-testid="chatButton"], [data-testid="chatButton.unread"]')
+        .first()
+        .click();
       await j.page
         .getByText('CONVERSAS', { exact: true })
-        .or(j.page.getByText('ConversationsScreen', { exact: true }))
         .filter({ visible: true })
         .first()
         .waitFor({ timeout: 10_000 });

@@ -18,6 +18,7 @@ import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMet
 import type { PixPageProps } from './views/checkout/PixPage';
 import type { WalletScreenProps } from './views/checkout/WalletScreen';
 import { lazyScreen } from './widgets/shell/lazyScreen';
+import { provideRoutePages } from './widgets/shell/routePages';
 import type { OrderDetailsPageProps } from './views/orders/OrderDetailsPage';
 import type { ChatScreenProps } from './views/chat/ChatScreen';
 import type { ContactScreenProps } from './views/chat/ContactScreen';
@@ -346,3 +347,5 @@ export const RouteGenerator = {
     return (table[name] ?? home).transition;
   },
 };
+
+provideRoutePages((name) => RouteGenerator.generateRoute({ name }).build());

@@ -21,6 +21,10 @@ import { ThemeColors } from '../utils/ThemeColors';
 import { ReferralCodeDialog } from '../widgets/dialogs/ReferralCodeDialog';
 import { SignUpFailureDialog } from '../widgets/dialogs/SignUpFailureDialog';
 
+// One file past 400 lines on purpose: one controller per resource, and every account operation
+// (session check, sign-in, sign-up, update, deletion, sign-out) shares the token, the stored
+// pending payments and the routing after them, which splitting would scatter.
+
 /** The session check's answers; the splash screen routes by them. */
 export type SessionState = 'error' | 'withZone' | 'anonymous' | 'withoutZone';
 

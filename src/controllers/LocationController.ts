@@ -12,7 +12,7 @@ import { ConfigReader } from '../utils/ConfigReader';
 import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { materialColors } from '../utils/materialColors';
 import { formatDouble } from '../utils/numbers';
-import { plainFeedPath } from '../views/home/feed';
+import { plainFeedPath } from './feedPaths';
 
 export const PERMISSION_REFUSED = 'Você não permitiu compartilhar sua localização.';
 export const LOCATION_FAILED = 'Houve um erro ao buscar sua localização';

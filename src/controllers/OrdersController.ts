@@ -17,7 +17,7 @@ import { materialColors } from '../utils/materialColors';
 export const RESTAURANT_CLOSED_MESSAGE = 'Este restaurante não está recebendo pedidos no momento';
 /** Shown when a failed order answer carries no message of the back end's own. */
 export const ORDER_FAILED_MESSAGE = 'Não foi possível realizar o pedido';
-const ORDERS_FAILED_MESSAGE = 'Não foi possível carregar os pedidos';
+export const ORDERS_FAILED_MESSAGE = 'Não foi possível carregar os pedidos';
 const ORDER_LOAD_FAILED_MESSAGE = 'Não foi possível carregar o pedido';
 
 /** The back end's coupon refusals, compared letter for letter, and what the user reads. */

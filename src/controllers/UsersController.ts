@@ -30,15 +30,20 @@ function log(what: string) {
   return (e: unknown) => console.log(`UsersController: ${what}`, e);
 }
 
-/** The answer read as a user (fields at the top level, no token), or null when it is not one. */
-function answeredUser(res: ApiResponse): User | null {
+/** A 200 answer read with `read`; null for any other status or an answer that does not read. */
+function readAnswer<T>(res: ApiResponse, read: (json: unknown) => T, what: string): T | null {
   if (res.status !== 200) return null;
   try {
-    return User.fromJson(res.json(), 'users');
+    return read(res.json());
   } catch (e) {
-    log('unreadable account answer')(e);
+    log(`unreadable ${what} answer`)(e);
     return null;
   }
+}
+
+/** The answer read as a user (fields at the top level, no token), or null when it is not one. */
+function answeredUser(res: ApiResponse): User | null {
+  return readAnswer(res, (json) => User.fromJson(json, 'users'), 'account');
 }
 
 /**
@@ -109,14 +114,7 @@ export class UsersController {
   async retrievePaymentMethods(): Promise<UserBilling | null> {
     const res = await Api.get('retrievePaymentMethods');
     if (res.status === 404) return null;
-    let billing: UserBilling | null = null;
-    if (res.status === 200) {
-      try {
-        billing = UserBilling.fromJson(res.json());
-      } catch (e) {
-        log('unreadable billing answer')(e);
-      }
-    }
+    const billing = readAnswer(res, UserBilling.fromJson, 'billing');
     if (billing === null) {
       if (this.mainStore.user !== null) {
         GlobalScaffold.showSnackBar('Não foi possível carregar os dados', materialColors.red700);
@@ -135,14 +133,7 @@ export class UsersController {
       GlobalScaffold.showSnackBar(serverMessage(res) ?? CARD_FAILED, materialColors.red700);
       return false;
     }
-    let method: PaymentMethod | null = null;
-    if (res.status === 200) {
-      try {
-        method = PaymentMethod.fromJson(res.json());
-      } catch (e) {
-        log('unreadable card answer')(e);
-      }
-    }
+    const method = readAnswer(res, PaymentMethod.fromJson, 'card');
     if (method === null) {
       GlobalScaffold.showSnackBar(CARD_FAILED, materialColors.red700);
       return false;

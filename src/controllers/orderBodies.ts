@@ -72,21 +72,33 @@ function paymentAmounts(order: Order) {
   return { subtotal: p?.subtotal ?? null, discount: p?.discount ?? null, total: p?.total ?? null };
 }
 
-/** POST `orders`: a saved credit card (payment method code 2). */
-export function creditOrderBody(order: Order, deviceIp: string, restaurant: number | null) {
+/** The fields both card bodies send about the order, in the order they send them. */
+function cardOrderFields(order: Order, restaurant: number | null) {
   return {
-    deviceIp,
     status: orderStatus(order),
     coupon: orderCoupon(order),
     scheduledDateTime: scheduledText(order),
     restaurant,
     note: order.note,
     toGo: order.toGo,
-    payment: {
-      ...paymentAmounts(order),
-      paymentMethodCode: 2,
-      paymentMethodId: order.payment?.paymentMethodId ?? null,
-    },
+  };
+}
+
+/** The payment block of a saved card's body. */
+function cardPayment(order: Order, paymentMethodCode: number) {
+  return {
+    ...paymentAmounts(order),
+    paymentMethodCode,
+    paymentMethodId: order.payment?.paymentMethodId ?? null,
+  };
+}
+
+/** POST `orders`: a saved credit card (payment method code 2). */
+export function creditOrderBody(order: Order, deviceIp: string, restaurant: number | null) {
+  return {
+    deviceIp,
+    ...cardOrderFields(order, restaurant),
+    payment: cardPayment(order, 2),
     data: (order.data ?? []).map((line) => ({
       quantity: line.quantity,
       fidelityRescue: line.fidelityRescue === true,
@@ -101,17 +113,8 @@ export function debitOrderBody(order: Order, restaurant: number | null) {
   return {
     order: {
       user: order.user,
-      status: orderStatus(order),
-      coupon: orderCoupon(order),
-      scheduledDateTime: scheduledText(order),
-      restaurant,
-      note: order.note,
-      toGo: order.toGo,
-      payment: {
-        ...paymentAmounts(order),
-        paymentMethodCode: 4,
-        paymentMethodId: order.payment?.paymentMethodId ?? null,
-      },
+      ...cardOrderFields(order, restaurant),
+      payment: cardPayment(order, 4),
       data: (order.data ?? []).map((line) => ({
         quantity: line.quantity,
         menu_item: dishBody(line),

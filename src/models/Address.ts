@@ -1,4 +1,5 @@
 import { JsonReader } from './json';
+import { recordOf } from './fields';
 
 export type AddressFields = {
   /** Absent until the back end has stored the address. */
@@ -19,31 +20,18 @@ export type AddressFields = {
 };
 
 /** One of the user's saved addresses. */
-export class Address implements AddressFields {
-  id: number | null;
-  cep: string | null;
-  city: string | null;
-  state: string | null;
-  neighborhood: string | null;
-  address: string | null;
-  number: number | null;
-  complement: unknown;
-  latitude: number | null;
-  longitude: number | null;
-
-  constructor(fields: Partial<AddressFields> = {}) {
-    this.id = fields.id ?? null;
-    this.cep = fields.cep ?? null;
-    this.city = fields.city ?? null;
-    this.state = fields.state ?? null;
-    this.neighborhood = fields.neighborhood ?? null;
-    this.address = fields.address ?? null;
-    this.number = fields.number ?? null;
-    this.complement = fields.complement ?? null;
-    this.latitude = fields.latitude ?? null;
-    this.longitude = fields.longitude ?? null;
-  }
-
+export class Address extends recordOf<AddressFields>({
+  id: null,
+  cep: null,
+  city: null,
+  state: null,
+  neighborhood: null,
+  address: null,
+  number: null,
+  complement: null,
+  latitude: null,
+  longitude: null,
+}) {
   static fromJson(json: unknown): Address {
     const r = JsonReader.of(json, 'Address');
     return new Address({
@@ -77,9 +65,5 @@ export class Address implements AddressFields {
       latitude: this.latitude ?? '',
       longitude: this.longitude ?? '',
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }

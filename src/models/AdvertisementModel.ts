@@ -1,6 +1,7 @@
 import { FormatError, JsonTypeError } from './errors';
 import { dataListFromJsonText, JsonObject, JsonReader } from './json';
 import { zoneListFromJson } from './Zone';
+import { recordOf, REQUIRED } from './fields';
 
 export type AdvertisementFields = {
   id: number;
@@ -30,23 +31,17 @@ function checkZones(a: JsonReader): void {
 }
 
 /** A banner of the start page. */
-export class AdvertisementModel implements AdvertisementFields {
-  id: number;
-  isRedirect: boolean;
-  imageUrl: string;
-  messageTitle: string;
-  messageBody: string;
-  redirectUrl: string | null;
-
-  constructor(fields: Omit<AdvertisementFields, 'redirectUrl'> & Partial<AdvertisementFields>) {
-    this.id = fields.id;
-    this.isRedirect = fields.isRedirect;
-    this.imageUrl = fields.imageUrl;
-    this.messageTitle = fields.messageTitle;
-    this.messageBody = fields.messageBody;
-    this.redirectUrl = fields.redirectUrl ?? null;
-  }
-
+export class AdvertisementModel extends recordOf<
+  AdvertisementFields,
+  'id' | 'isRedirect' | 'imageUrl' | 'messageTitle' | 'messageBody'
+>({
+  id: REQUIRED,
+  isRedirect: REQUIRED,
+  imageUrl: REQUIRED,
+  messageTitle: REQUIRED,
+  messageBody: REQUIRED,
+  redirectUrl: null,
+}) {
   /**
    * Reads a banner in the back end's form: `id` at the top, the rest under `attributes`.
    * The back end keeps a banner's zones as a JSON text inside `attributes`; the app does not
@@ -78,17 +73,9 @@ export class AdvertisementModel implements AdvertisementFields {
       redirectUrl: this.redirectUrl,
     };
   }
-
-  toJSON() {
-    return this.toJson();
-  }
-}
-
-function readAdvertisement(json: unknown): AdvertisementModel {
-  return AdvertisementModel.fromJson(json);
 }
 
 /** Reads the banner list answer: an object whose `data` is the array; one bad banner fails it. */
 export function advertisementListFromJson(text: string): AdvertisementModel[] {
-  return dataListFromJsonText(text, 'AdvertisementModel list', readAdvertisement);
+  return dataListFromJsonText(text, 'AdvertisementModel list', AdvertisementModel.fromJson);
 }

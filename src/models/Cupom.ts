@@ -1,5 +1,6 @@
 import { DateTime } from './DateTime';
-import { decodeJson, JsonObject, JsonReader, listFromJsonText } from './json';
+import { decodeJson, JsonReader, listFromJsonText } from './json';
+import { recordOf } from './fields';
 
 export type AtedByFields = {
   id: number | null;
@@ -14,25 +15,15 @@ export type AtedByFields = {
 };
 
 /** The back-end administrator who created or last changed a coupon. */
-export class AtedBy implements AtedByFields {
-  id: number | null;
-  firstname: string | null;
-  lastname: string | null;
-  username: unknown;
-  email: string | null;
-  isActive: boolean | null;
-  blocked: unknown;
-
-  constructor(fields: Partial<AtedByFields> = {}) {
-    this.id = fields.id ?? null;
-    this.firstname = fields.firstname ?? null;
-    this.lastname = fields.lastname ?? null;
-    this.username = fields.username ?? null;
-    this.email = fields.email ?? null;
-    this.isActive = fields.isActive ?? null;
-    this.blocked = fields.blocked ?? null;
-  }
-
+export class AtedBy extends recordOf<AtedByFields>({
+  id: null,
+  firstname: null,
+  lastname: null,
+  username: null,
+  email: null,
+  isActive: null,
+  blocked: null,
+}) {
   static fromJson(json: unknown): AtedBy {
     const r = JsonReader.of(json, 'AtedBy');
     return new AtedBy({
@@ -57,10 +48,6 @@ export class AtedBy implements AtedByFields {
       blocked: this.blocked,
     };
   }
-
-  toJSON() {
-    return this.toJson();
-  }
 }
 
 export type CupomFields = {
@@ -83,10 +70,6 @@ export type CupomFields = {
   numberOfCoupons: number | null;
 };
 
-function readAtedBy(json: JsonObject): AtedBy {
-  return AtedBy.fromJson(json);
-}
-
 function pad(n: number, width: number): string {
   return String(Math.abs(n)).padStart(width, '0');
 }
@@ -98,35 +81,20 @@ function dateOnly(value: DateTime): string {
 }
 
 /** A discount coupon as the orders back end answers it. */
-export class Cupom implements CupomFields {
-  id: number | null;
-  name: string | null;
-  discountType: string | null;
-  discount: number | null;
-  singleUse: boolean | null;
-  validThru: DateTime | null;
-  publishedAt: DateTime | null;
-  createdBy: AtedBy | null;
-  updatedBy: AtedBy | null;
-  createdAt: DateTime | null;
-  updatedAt: DateTime | null;
-  numberOfCoupons: number | null;
-
-  constructor(fields: Partial<CupomFields> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.discountType = fields.discountType ?? null;
-    this.discount = fields.discount ?? null;
-    this.singleUse = fields.singleUse ?? null;
-    this.validThru = fields.validThru ?? null;
-    this.publishedAt = fields.publishedAt ?? null;
-    this.createdBy = fields.createdBy ?? null;
-    this.updatedBy = fields.updatedBy ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-    this.numberOfCoupons = fields.numberOfCoupons ?? null;
-  }
-
+export class Cupom extends recordOf<CupomFields>({
+  id: null,
+  name: null,
+  discountType: null,
+  discount: null,
+  singleUse: null,
+  validThru: null,
+  publishedAt: null,
+  createdBy: null,
+  updatedBy: null,
+  createdAt: null,
+  updatedAt: null,
+  numberOfCoupons: null,
+}) {
   /**
    * Reads a coupon. The back end sends `discount` as a number or as a decimal text; any value
    * that is no number reads as a null discount rather than refusing the coupon. Instants are
@@ -142,8 +110,8 @@ export class Cupom implements CupomFields {
       singleUse: r.bool('singleUse'),
       validThru: r.dateTime('validThru'),
       publishedAt: r.dateTime('publishedAt'),
-      createdBy: r.object('created_by', readAtedBy),
-      updatedBy: r.object('updated_by', readAtedBy),
+      createdBy: r.object('created_by', AtedBy.fromJson),
+      updatedBy: r.object('updated_by', AtedBy.fromJson),
       createdAt: r.dateTime('createdAt'),
       updatedAt: r.dateTime('updatedAt'),
       numberOfCoupons: r.int('numberOfCoupons'),
@@ -166,10 +134,6 @@ export class Cupom implements CupomFields {
       numberOfCoupons: this.numberOfCoupons,
     };
   }
-
-  toJSON() {
-    return this.toJson();
-  }
 }
 
 /** Reads the answer of a coupon check: a JSON text holding one coupon. */
@@ -177,11 +141,7 @@ export function cupomFromJson(text: string): Cupom {
   return Cupom.fromJson(decodeJson(text));
 }
 
-function readCupom(json: unknown): Cupom {
-  return Cupom.fromJson(json);
-}
-
 /** Reads the user's coupons: a JSON text holding an array; one failing coupon fails the list. */
 export function cuponsFromJson(text: string): Cupom[] {
-  return listFromJsonText(text, 'Cupom list', readCupom);
+  return listFromJsonText(text, 'Cupom list', Cupom.fromJson);
 }

@@ -62,6 +62,18 @@ function epochMs(
  * The back ends send ISO 8601 texts with microseconds, and the app shifts order times by a
  * fixed -3 hours while keeping the UTC flag, which `Date` cannot express.
  */
+/** Year, then month (1 to 12) to microsecond; the missing ones are the first of their range. */
+type CalendarFields = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 export class DateTime {
   /** Whole milliseconds since the epoch, and the microseconds (0 to 999) past them. */
   private constructor(
@@ -91,33 +103,19 @@ export class DateTime {
     return new DateTime(Date.now(), 0, false);
   }
 
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const ms = epochMs(true, year, month, day, hour, minute, second, millisecond);
-    return DateTime.of(ms, microsecond, true);
+  /** A value from calendar fields in UTC. */
+  static utc(...fields: CalendarFields): DateTime {
+    return DateTime.fromCalendar(true, fields);
   }
 
   /** A value from calendar fields in the device's time zone. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const ms = epochMs(false, year, month, day, hour, minute, second, millisecond);
-    return DateTime.of(ms, microsecond, false);
+  static local(...fields: CalendarFields): DateTime {
+    return DateTime.fromCalendar(false, fields);
+  }
+
+  private static fromCalendar(isUtc: boolean, fields: CalendarFields): DateTime {
+    const [year, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0] = fields;
+    return DateTime.of(epochMs(isUtc, year, month, day, hour, minute, second, ms), us, isUtc);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { JsonObject, JsonReader } from './json';
 import { Order } from './Order';
+import { recordOf, REQUIRED } from './fields';
 
 export type DebitInfoFields = {
   /** Payment id at the payments back end; the key of the payment-confirmed subscription. */
@@ -24,25 +25,15 @@ function readOrder(json: JsonObject): Order {
 }
 
 /** A pending debit-card payment, kept in the secure store under "debitInfo" until it ends. */
-export class DebitInfo implements DebitInfoFields {
-  idPayment: number;
-  reference: string;
-  createdAt: number;
-  idRestaurant: number;
-  order: Order;
-  identifier: string;
-  authenticationUrl: string;
-
-  constructor(fields: DebitInfoFields) {
-    this.idPayment = fields.idPayment;
-    this.reference = fields.reference;
-    this.createdAt = fields.createdAt;
-    this.idRestaurant = fields.idRestaurant;
-    this.order = fields.order;
-    this.identifier = fields.identifier;
-    this.authenticationUrl = fields.authenticationUrl;
-  }
-
+export class DebitInfo extends recordOf<DebitInfoFields, keyof DebitInfoFields>({
+  idPayment: REQUIRED,
+  reference: REQUIRED,
+  createdAt: REQUIRED,
+  idRestaurant: REQUIRED,
+  order: REQUIRED,
+  identifier: REQUIRED,
+  authenticationUrl: REQUIRED,
+}) {
   /**
    * Reads the payment answer or the stored form. Every key is required except `createdAt`:
    * the payment answer carries none, and the payment window then starts now (device clock).
@@ -72,9 +63,5 @@ export class DebitInfo implements DebitInfoFields {
       idRestaurant: this.idRestaurant,
       order: this.order.toJson(),
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }

@@ -1,5 +1,6 @@
 import type { MenuItem } from './MenuItem';
 import type { MenuItemToView } from './MenuItemToView';
+import { recordOf } from './fields';
 
 export type ItemInCartFields = {
   menuItem: MenuItem | null;
@@ -14,18 +15,10 @@ export type ItemInCartFields = {
 };
 
 /** One cart line. It has no JSON form: the cart turns its lines into order lines. */
-export class ItemInCart implements ItemInCartFields {
-  menuItem: MenuItem | null;
-  selections: MenuItemToView[] | null;
-  quantity: number | null;
-  price: number | null;
-  fidelityRescue: boolean | null;
-
-  constructor(fields: Partial<ItemInCartFields> = {}) {
-    this.menuItem = fields.menuItem ?? null;
-    this.selections = fields.selections ?? null;
-    this.quantity = fields.quantity ?? null;
-    this.price = fields.price ?? null;
-    this.fidelityRescue = fields.fidelityRescue ?? null;
-  }
-}
+export class ItemInCart extends recordOf<ItemInCartFields>({
+  menuItem: null,
+  selections: null,
+  quantity: null,
+  price: null,
+  fidelityRescue: null,
+}) {}

@@ -1,4 +1,5 @@
 import { decodeJson, JsonReader } from './json';
+import { recordOf } from './fields';
 
 export type LocationFields = {
   latitude: number | null;
@@ -13,23 +14,14 @@ export type LocationFields = {
 };
 
 /** The place around which restaurants are searched: the device position, a found place or a saved address. */
-export class Location implements LocationFields {
-  latitude: number | null;
-  longitude: number | null;
-  name: string | null;
-  radius: number | null;
-  addressId: number | null;
-  isCurrentLocation: boolean;
-
-  constructor(fields: Partial<LocationFields> = {}) {
-    this.latitude = fields.latitude ?? null;
-    this.longitude = fields.longitude ?? null;
-    this.name = fields.name ?? null;
-    this.radius = fields.radius ?? null;
-    this.addressId = fields.addressId ?? null;
-    this.isCurrentLocation = fields.isCurrentLocation ?? false;
-  }
-
+export class Location extends recordOf<LocationFields>({
+  latitude: null,
+  longitude: null,
+  name: null,
+  radius: null,
+  addressId: null,
+  isCurrentLocation: false,
+}) {
   /**
    * Reads the text stored under "loc" (the form `toJson` writes). The address id and the
    * device flag are not stored, so they come back unset. Fails with a FormatError on a text
@@ -53,9 +45,5 @@ export class Location implements LocationFields {
       name: this.name,
       radius: this.radius,
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }

@@ -1,5 +1,6 @@
 import { DateTime } from './DateTime';
 import { decodeJson, JsonReader } from './json';
+import { recordOf } from './fields';
 
 function isoOrNull(d: DateTime | null): string | null {
   return d ? d.toIso8601String() : null;
@@ -21,29 +22,17 @@ export type MarketplaceImageLargeFields = {
 };
 
 /** One resized variant of a marketplace image. */
-export class MarketplaceImageLarge implements MarketplaceImageLargeFields {
-  ext: string | null;
-  url: string | null;
-  hash: string | null;
-  mime: string | null;
-  name: string | null;
-  path: unknown;
-  size: number | null;
-  width: number | null;
-  height: number | null;
-
-  constructor(fields: Partial<MarketplaceImageLargeFields> = {}) {
-    this.ext = fields.ext ?? null;
-    this.url = fields.url ?? null;
-    this.hash = fields.hash ?? null;
-    this.mime = fields.mime ?? null;
-    this.name = fields.name ?? null;
-    this.path = fields.path ?? null;
-    this.size = fields.size ?? null;
-    this.width = fields.width ?? null;
-    this.height = fields.height ?? null;
-  }
-
+export class MarketplaceImageLarge extends recordOf<MarketplaceImageLargeFields>({
+  ext: null,
+  url: null,
+  hash: null,
+  mime: null,
+  name: null,
+  path: null,
+  size: null,
+  width: null,
+  height: null,
+}) {
   static fromJson(json: unknown): MarketplaceImageLarge {
     const r = JsonReader.of(json, 'MarketplaceImageLarge');
     return new MarketplaceImageLarge({
@@ -71,10 +60,6 @@ export class MarketplaceImageLarge implements MarketplaceImageLargeFields {
       width: this.width,
       height: this.height,
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }
 
@@ -137,45 +122,25 @@ export type MarketplaceMediaFields = {
 };
 
 /** An image of a marketplace item, in the upload-file form of the catalogue back end. */
-export class MarketplaceMedia implements MarketplaceMediaFields {
-  id: number | null;
-  name: string | null;
-  alternativeText: string | null;
-  caption: string | null;
-  width: number | null;
-  height: number | null;
-  formats: Formats | null;
-  hash: string | null;
-  ext: string | null;
-  mime: string | null;
-  size: number | null;
-  url: string | null;
-  previewUrl: unknown;
-  provider: string | null;
-  providerMetadata: unknown;
-  createdAt: DateTime | null;
-  updatedAt: DateTime | null;
-
-  constructor(fields: Partial<MarketplaceMediaFields> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.alternativeText = fields.alternativeText ?? null;
-    this.caption = fields.caption ?? null;
-    this.width = fields.width ?? null;
-    this.height = fields.height ?? null;
-    this.formats = fields.formats ?? null;
-    this.hash = fields.hash ?? null;
-    this.ext = fields.ext ?? null;
-    this.mime = fields.mime ?? null;
-    this.size = fields.size ?? null;
-    this.url = fields.url ?? null;
-    this.previewUrl = fields.previewUrl ?? null;
-    this.provider = fields.provider ?? null;
-    this.providerMetadata = fields.providerMetadata ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-  }
-
+export class MarketplaceMedia extends recordOf<MarketplaceMediaFields>({
+  id: null,
+  name: null,
+  alternativeText: null,
+  caption: null,
+  width: null,
+  height: null,
+  formats: null,
+  hash: null,
+  ext: null,
+  mime: null,
+  size: null,
+  url: null,
+  previewUrl: null,
+  provider: null,
+  providerMetadata: null,
+  createdAt: null,
+  updatedAt: null,
+}) {
   static fromJson(json: unknown): MarketplaceMedia {
     const r = JsonReader.of(json, 'MarketplaceMedia');
     return new MarketplaceMedia({
@@ -220,10 +185,6 @@ export class MarketplaceMedia implements MarketplaceMediaFields {
       updatedAt: isoOrNull(this.updatedAt),
     };
   }
-
-  toJSON() {
-    return this.toJson();
-  }
 }
 
 export type MarketplaceItemFields = {
@@ -245,35 +206,20 @@ export type MarketplaceItemFields = {
 };
 
 /** A reward the user can redeem with invitations. */
-export class MarketplaceItem implements MarketplaceItemFields {
-  id: number | null;
-  name: string | null;
-  description: string | null;
-  rewardStreak: number | null;
-  type: string | null;
-  avaible: boolean | null;
-  quantity: number | null;
-  createdAt: DateTime | null;
-  updatedAt: DateTime | null;
-  publishedAt: DateTime | null;
-  media: MarketplaceMedia[];
-  rewardable: boolean | null;
-
-  constructor(fields: Partial<MarketplaceItemFields> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.description = fields.description ?? null;
-    this.rewardStreak = fields.rewardStreak ?? null;
-    this.type = fields.type ?? null;
-    this.avaible = fields.avaible ?? null;
-    this.quantity = fields.quantity ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-    this.publishedAt = fields.publishedAt ?? null;
-    this.media = fields.media ?? [];
-    this.rewardable = fields.rewardable ?? null;
-  }
-
+export class MarketplaceItem extends recordOf<MarketplaceItemFields>({
+  id: null,
+  name: null,
+  description: null,
+  rewardStreak: null,
+  type: null,
+  avaible: null,
+  quantity: null,
+  createdAt: null,
+  updatedAt: null,
+  publishedAt: null,
+  media: [],
+  rewardable: null,
+}) {
   static fromJson(json: unknown): MarketplaceItem {
     const r = JsonReader.of(json, 'MarketplaceItem');
     return new MarketplaceItem({
@@ -307,10 +253,6 @@ export class MarketplaceItem implements MarketplaceItemFields {
       media: this.media.map((m) => m.toJson()),
       rewardable: this.rewardable,
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }
 

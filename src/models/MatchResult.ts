@@ -1,10 +1,6 @@
-import { JsonObject, JsonReader } from './json';
+import { JsonReader } from './json';
 import { MenuItem } from './MenuItem';
 import { Restaurant } from './Restaurant';
-
-function readRestaurant(json: JsonObject): Restaurant {
-  return Restaurant.fromJson(json);
-}
 
 /** One Match suggestion: a dish and the restaurant that sells it. */
 export class MatchResult {
@@ -20,7 +16,7 @@ export class MatchResult {
   static fromJson(json: unknown): MatchResult {
     const r = JsonReader.of(json, 'MatchResult');
     return new MatchResult(
-      r.objectRequired('restaurant', readRestaurant),
+      r.objectRequired('restaurant', Restaurant.fromJson),
       MenuItem.fromJson(r.json),
     );
   }

@@ -1,6 +1,7 @@
-import { asObject, JsonObject, JsonReader, listFromJsonText } from './json';
+import { asObject, JsonReader, listFromJsonText } from './json';
 import { MenuItemCategory, unwrapAttributes } from './MenuItemCategory';
 import { MenuOptionsCategory } from './MenuOptionsCategory';
+import { recordOf } from './fields';
 
 export type MenuItemFields = {
   id: number | null;
@@ -29,50 +30,24 @@ export type MenuItemFields = {
   mostSelled: boolean | null;
 };
 
-function readSection(json: JsonObject): MenuItemCategory {
-  return MenuItemCategory.fromJson(json);
-}
-
-function readOptionsCategory(json: JsonObject): MenuOptionsCategory {
-  return MenuOptionsCategory.fromJson(json);
-}
-
 /** A dish of a restaurant's menu. */
-export class MenuItem implements MenuItemFields {
-  id: number | null;
-  name: string | null;
-  description: string | null;
-  largeImageUrl: string | null;
-  thumbnailImageUrl: string | null;
-  icon: string | null;
-  menuItemCategory: MenuItemCategory | null;
-  restaurant: number | null;
-  price: number | null;
-  index: number | null;
-  onSale: boolean | null;
-  generic: boolean;
-  promotionalPrice: unknown;
-  optionsCategories: MenuOptionsCategory[] | null;
-  mostSelled: boolean | null;
-
-  constructor(fields: Partial<MenuItemFields> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.description = fields.description ?? null;
-    this.largeImageUrl = fields.largeImageUrl ?? null;
-    this.thumbnailImageUrl = fields.thumbnailImageUrl ?? null;
-    this.icon = fields.icon ?? null;
-    this.menuItemCategory = fields.menuItemCategory ?? null;
-    this.restaurant = fields.restaurant ?? null;
-    this.price = fields.price ?? null;
-    this.index = fields.index ?? null;
-    this.onSale = fields.onSale ?? null;
-    this.generic = fields.generic ?? false;
-    this.promotionalPrice = fields.promotionalPrice ?? null;
-    this.optionsCategories = fields.optionsCategories ?? null;
-    this.mostSelled = fields.mostSelled ?? null;
-  }
-
+export class MenuItem extends recordOf<MenuItemFields>({
+  id: null,
+  name: null,
+  description: null,
+  largeImageUrl: null,
+  thumbnailImageUrl: null,
+  icon: null,
+  menuItemCategory: null,
+  restaurant: null,
+  price: null,
+  index: null,
+  onSale: null,
+  generic: false,
+  promotionalPrice: null,
+  optionsCategories: null,
+  mostSelled: null,
+}) {
   /**
    * Reads a dish in any of the catalogue's three forms: flat, `{id, attributes}`, or that
    * form under `data` (whose `attributes` must then be an object). The `restaurant` must be
@@ -96,24 +71,20 @@ export class MenuItem implements MenuItemFields {
       largeImageUrl: r.string('largeImageUrl'),
       thumbnailImageUrl: r.string('thumbnailImageUrl'),
       icon: r.string('icon'),
-      menuItemCategory: r.object('menu_items_category', readSection),
+      menuItemCategory: r.object('menu_items_category', MenuItemCategory.fromJson),
       restaurant: r.idOfObject('restaurant'),
       price: r.double('price'),
       index: r.int('index'),
       onSale: r.bool('onSale'),
       generic: r.bool('generic') ?? false,
       promotionalPrice: r.any('promotionalPrice'),
-      optionsCategories: r.list('optionsCategories', readOptionsCategory),
+      optionsCategories: r.list('optionsCategories', MenuOptionsCategory.fromJson),
     });
   }
 
   /** The form of a dish inside a written order line and a written restaurant's prize. */
   toJson() {
     return { id: this.id, name: this.name };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 
   /** Whether the dish has nothing to choose: no group, or no group with an option. */
@@ -130,11 +101,7 @@ export function isOptionCategoryEmpty(item: MenuItem): boolean {
   return true;
 }
 
-function readMenuItem(json: unknown): MenuItem {
-  return MenuItem.fromJson(json);
-}
-
 /** Reads a JSON text holding an array of dishes, each in any of the three forms. */
 export function menuItemListFromJson(text: string): MenuItem[] {
-  return listFromJsonText(text, 'MenuItem list', readMenuItem);
+  return listFromJsonText(text, 'MenuItem list', MenuItem.fromJson);
 }

@@ -1,4 +1,5 @@
 import { asObject, dataListFromJsonText, JsonReader } from './json';
+import { recordOf } from './fields';
 
 /** Where a catalogue record's fields and its id are read from, once unwrapped. */
 export type CatalogueForm = { fields: JsonReader; idFrom: JsonReader };
@@ -34,21 +35,13 @@ export type MenuItemCategoryFields = {
 };
 
 /** A menu section of a restaurant ("Lanches", "Bebidas"). */
-export class MenuItemCategory implements MenuItemCategoryFields {
-  id: number | null;
-  name: string | null;
-  restaurant: number | null;
-  rewardEnabled: boolean | null;
-  rewardPrize: number | null;
-
-  constructor(fields: Partial<MenuItemCategoryFields> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.restaurant = fields.restaurant ?? null;
-    this.rewardEnabled = fields.rewardEnabled ?? null;
-    this.rewardPrize = fields.rewardPrize ?? null;
-  }
-
+export class MenuItemCategory extends recordOf<MenuItemCategoryFields>({
+  id: null,
+  name: null,
+  restaurant: null,
+  rewardEnabled: null,
+  rewardPrize: null,
+}) {
   /**
    * Reads a section flat or in the `{id, attributes}` form. A section wrapped in `data` is
    * not unwrapped: its fields are not found and it reads with every field null.
@@ -73,17 +66,9 @@ export class MenuItemCategory implements MenuItemCategoryFields {
       rewardPrize: this.rewardPrize,
     };
   }
-
-  toJSON() {
-    return this.toJson();
-  }
-}
-
-function readSection(json: unknown): MenuItemCategory {
-  return MenuItemCategory.fromJson(json);
 }
 
 /** Reads the menu-sections answer: an object whose `data` is the array of sections. */
 export function menuItemCategoryListFromJson(text: string): MenuItemCategory[] {
-  return dataListFromJsonText(text, 'MenuItemCategory list', readSection);
+  return dataListFromJsonText(text, 'MenuItemCategory list', MenuItemCategory.fromJson);
 }

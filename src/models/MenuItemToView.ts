@@ -1,6 +1,7 @@
 import type { MenuItem } from './MenuItem';
 import type { MenuOption } from './MenuOption';
 import type { SelectedMenuItemToView } from './SelectedMenuItemToView';
+import { recordOf } from './fields';
 
 export type MenuItemToViewFields = {
   /** The option group's id as decimal text ("null" for a group without id). */
@@ -22,25 +23,15 @@ export type MenuItemToViewFields = {
  * One option group of a dish prepared for choosing within one cart line. Made by the app,
  * never read from a back end: it has a writer but no reader.
  */
-export class MenuItemToView implements MenuItemToViewFields {
-  id: string | null;
-  name: string | null;
-  isOptional: boolean | null;
-  minOptionals: number;
-  maxOptionals: number;
-  options: MenuOption[];
-  selected: SelectedMenuItemToView[];
-
-  constructor(fields: Partial<MenuItemToViewFields> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.isOptional = fields.isOptional ?? null;
-    this.minOptionals = fields.minOptionals ?? 0;
-    this.maxOptionals = fields.maxOptionals ?? 0;
-    this.options = fields.options ?? [];
-    this.selected = fields.selected ?? [];
-  }
-
+export class MenuItemToView extends recordOf<MenuItemToViewFields>({
+  id: null,
+  name: null,
+  isOptional: null,
+  minOptionals: 0,
+  maxOptionals: 0,
+  options: [],
+  selected: [],
+}) {
   /** `selected` is not written. */
   toJson() {
     return {
@@ -51,10 +42,6 @@ export class MenuItemToView implements MenuItemToViewFields {
       maxOptionals: this.maxOptionals,
       options: this.options.map((o) => o.toJson()),
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }
 

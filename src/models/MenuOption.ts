@@ -1,4 +1,5 @@
 import { JsonReader } from './json';
+import { recordOf } from './fields';
 
 export type MenuOptionFields = {
   id: number | null;
@@ -15,25 +16,15 @@ export type MenuOptionFields = {
 };
 
 /** One choice of an option group of a dish. */
-export class MenuOption implements MenuOptionFields {
-  id: number | null;
-  name: string | null;
-  description: string | null;
-  price: number | null;
-  status: boolean | null;
-  thumbnailImageUrl: unknown;
-  quantity: number | null;
-
-  constructor(fields: Partial<MenuOptionFields> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.description = fields.description ?? null;
-    this.price = fields.price ?? null;
-    this.status = fields.status ?? null;
-    this.thumbnailImageUrl = fields.thumbnailImageUrl ?? null;
-    this.quantity = fields.quantity ?? null;
-  }
-
+export class MenuOption extends recordOf<MenuOptionFields>({
+  id: null,
+  name: null,
+  description: null,
+  price: null,
+  status: null,
+  thumbnailImageUrl: null,
+  quantity: null,
+}) {
   static fromJson(json: unknown): MenuOption {
     const r = JsonReader.of(json, 'MenuOption');
     return new MenuOption({
@@ -57,9 +48,5 @@ export class MenuOption implements MenuOptionFields {
       description: this.description,
       quantity: this.quantity,
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }

@@ -1,5 +1,6 @@
-import { JsonObject, JsonReader } from './json';
+import { JsonReader } from './json';
 import { MenuOption } from './MenuOption';
+import { recordOf } from './fields';
 
 export type MenuOptionsCategoryFields = {
   id: number | null;
@@ -15,30 +16,16 @@ export type MenuOptionsCategoryFields = {
   options: MenuOption[] | null;
 };
 
-function readOption(json: JsonObject): MenuOption {
-  return MenuOption.fromJson(json);
-}
-
 /** An option group of a dish ("Escolha o molho", at least 1, at most 2). */
-export class MenuOptionsCategory implements MenuOptionsCategoryFields {
-  id: number | null;
-  name: string | null;
-  index: number | null;
-  isOptional: boolean | null;
-  minOptionals: number | null;
-  maxOptionals: number | null;
-  options: MenuOption[] | null;
-
-  constructor(fields: Partial<MenuOptionsCategoryFields> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.index = fields.index ?? null;
-    this.isOptional = fields.isOptional ?? null;
-    this.minOptionals = fields.minOptionals ?? null;
-    this.maxOptionals = fields.maxOptionals ?? null;
-    this.options = fields.options ?? null;
-  }
-
+export class MenuOptionsCategory extends recordOf<MenuOptionsCategoryFields>({
+  id: null,
+  name: null,
+  index: null,
+  isOptional: null,
+  minOptionals: null,
+  maxOptionals: null,
+  options: null,
+}) {
   /** The catalogue names the group `categoryName` and its limits `minOptions`/`maxOptions`. */
   static fromJson(json: unknown): MenuOptionsCategory {
     const r = JsonReader.of(json, 'MenuOptionsCategory');
@@ -49,7 +36,7 @@ export class MenuOptionsCategory implements MenuOptionsCategoryFields {
       isOptional: r.bool('isOptional'),
       minOptionals: r.int('minOptions'),
       maxOptionals: r.int('maxOptions'),
-      options: r.list('options', readOption),
+      options: r.list('options', MenuOption.fromJson),
     });
   }
 
@@ -66,9 +53,5 @@ export class MenuOptionsCategory implements MenuOptionsCategoryFields {
       maxOptionals: this.maxOptionals,
       options: this.options ? this.options.map((o) => o.toJson()) : null,
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }

@@ -2,6 +2,7 @@ import { DateTime } from './DateTime';
 import { FormatError, JsonTypeError } from './errors';
 import { isJsonObject, JsonReader } from './json';
 import { parseIntStrict } from '../utils/numbers';
+import { recordOf, REQUIRED } from './fields';
 
 const MS_PER_SECOND = 1000;
 const NS_PER_MS = 1_000_000;
@@ -85,19 +86,12 @@ export type MessageFields = {
 };
 
 /** One message of the chat between a buyer and a restaurant about an order. */
-export class Message implements MessageFields {
-  createdAt: DateTime;
-  message: string;
-  sentFrom: number;
-  sentTo: number;
-
-  constructor(fields: MessageFields) {
-    this.createdAt = fields.createdAt;
-    this.message = fields.message;
-    this.sentFrom = fields.sentFrom;
-    this.sentTo = fields.sentTo;
-  }
-
+export class Message extends recordOf<MessageFields, keyof MessageFields>({
+  createdAt: REQUIRED,
+  message: REQUIRED,
+  sentFrom: REQUIRED,
+  sentTo: REQUIRED,
+}) {
   /** Reads a message document; every key is required. */
   static fromJson(json: unknown): Message {
     const r = JsonReader.of(json, 'Message');
@@ -117,10 +111,6 @@ export class Message implements MessageFields {
       sentFrom: String(this.sentFrom),
       sentTo: String(this.sentTo),
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }
 

@@ -3,6 +3,7 @@ import { FormatError } from './errors';
 import { JsonObject, JsonReader, listFromJsonText } from './json';
 import { MenuItem } from './MenuItem';
 import { MenuOption } from './MenuOption';
+import { recordOf } from './fields';
 
 /**
  * The orders back end sends its instants in UTC; the app shows them as Brasília wall-clock
@@ -10,7 +11,7 @@ import { MenuOption } from './MenuOption';
  * a time-zone database. The shift keeps the UTC flag, so a UTC value's calendar fields read as
  * the local time at the campus whatever the device's own zone.
  */
-const BRASILIA_SHIFT_HOURS = -3;
+export const BRASILIA_SHIFT_HOURS = -3;
 
 function shifted(value: DateTime | null, hours: number, where: string): DateTime | null {
   if (value === null) return null;
@@ -41,14 +42,6 @@ function writeInstant(value: DateTime | null, key: string): string | null {
   return shifted(value, -BRASILIA_SHIFT_HOURS, `Order.${key}`)?.toIso8601String() ?? null;
 }
 
-function readMenuItem(json: JsonObject): MenuItem {
-  return MenuItem.fromJson(json);
-}
-
-function readMenuOption(json: JsonObject): MenuOption {
-  return MenuOption.fromJson(json);
-}
-
 export type OrderPaymentFields = {
   id: number | null;
   /** Id of the saved card used (`PaymentMethod.id`). */
@@ -64,23 +57,14 @@ export type OrderPaymentFields = {
 };
 
 /** The payment block of an order. */
-export class OrderPayment implements OrderPaymentFields {
-  id: number | null;
-  paymentMethodId: number | null;
-  paymentMethodCode: number | null;
-  subtotal: number | null;
-  discount: number | null;
-  total: number | null;
-
-  constructor(fields: Partial<OrderPaymentFields> = {}) {
-    this.id = fields.id ?? null;
-    this.paymentMethodId = fields.paymentMethodId ?? null;
-    this.paymentMethodCode = fields.paymentMethodCode ?? null;
-    this.subtotal = fields.subtotal ?? null;
-    this.discount = fields.discount ?? null;
-    this.total = fields.total ?? null;
-  }
-
+export class OrderPayment extends recordOf<OrderPaymentFields>({
+  id: null,
+  paymentMethodId: null,
+  paymentMethodCode: null,
+  subtotal: null,
+  discount: null,
+  total: null,
+}) {
   static fromJson(json: unknown): OrderPayment {
     const r = JsonReader.of(json, 'OrderPayment');
     return new OrderPayment({
@@ -103,10 +87,6 @@ export class OrderPayment implements OrderPaymentFields {
       paymentMethodCode: this.paymentMethodCode,
     };
   }
-
-  toJSON() {
-    return this.toJson();
-  }
 }
 
 export type OrderRatingFields = {
@@ -119,21 +99,13 @@ export type OrderRatingFields = {
 };
 
 /** The buyer's rating of an order. */
-export class OrderRating implements OrderRatingFields {
-  rating: number | null;
-  note: string | null;
-  restaurant: number | null;
-  user: number | null;
-  order: number | null;
-
-  constructor(fields: Partial<OrderRatingFields> = {}) {
-    this.rating = fields.rating ?? null;
-    this.note = fields.note ?? null;
-    this.restaurant = fields.restaurant ?? null;
-    this.user = fields.user ?? null;
-    this.order = fields.order ?? null;
-  }
-
+export class OrderRating extends recordOf<OrderRatingFields>({
+  rating: null,
+  note: null,
+  restaurant: null,
+  user: null,
+  order: null,
+}) {
   /** The back end nests the three ids as objects (`{"id": 3}`); a bare number is refused. */
   static fromJson(json: unknown): OrderRating {
     const r = JsonReader.of(json, 'OrderRating');
@@ -156,10 +128,6 @@ export class OrderRating implements OrderRatingFields {
       order: this.order,
     };
   }
-
-  toJSON() {
-    return this.toJson();
-  }
 }
 
 export type OrderDataFields = {
@@ -175,30 +143,22 @@ export type OrderDataFields = {
 };
 
 /** One order line. */
-export class OrderData implements OrderDataFields {
-  id: number | null;
-  quantity: number | null;
-  fidelityRescue: boolean | null;
-  menuItem: MenuItem | null;
-  options: MenuOption[] | null;
-
-  constructor(fields: Partial<OrderDataFields> = {}) {
-    this.id = fields.id ?? null;
-    this.quantity = fields.quantity ?? null;
-    this.fidelityRescue = fields.fidelityRescue ?? null;
-    this.menuItem = fields.menuItem ?? null;
-    this.options = fields.options ?? null;
-  }
-
+export class OrderData extends recordOf<OrderDataFields>({
+  id: null,
+  quantity: null,
+  fidelityRescue: null,
+  menuItem: null,
+  options: null,
+}) {
   /** With `flag`, an empty `options` array reads as null rather than as an empty list. */
   static fromJson(json: unknown, flag = false): OrderData {
     const r = JsonReader.of(json, 'OrderData');
-    const options = r.list('options', readMenuOption);
+    const options = r.list('options', MenuOption.fromJson);
     return new OrderData({
       id: r.int('id'),
       quantity: r.int('quantity'),
       fidelityRescue: r.bool('fidelityRescue'),
-      menuItem: r.object('menu_item', readMenuItem),
+      menuItem: r.object('menu_item', MenuItem.fromJson),
       options: flag && options !== null && options.length === 0 ? null : options,
     });
   }
@@ -211,10 +171,6 @@ export class OrderData implements OrderDataFields {
       menu_item: this.menuItem ? this.menuItem.toJson() : null,
       options: this.options ? this.options.map((o) => o.toJson()) : null,
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }
 
@@ -247,14 +203,6 @@ export type OrderFields = {
   history: Order | null;
 };
 
-function readPayment(json: JsonObject): OrderPayment {
-  return OrderPayment.fromJson(json);
-}
-
-function readRating(json: JsonObject): OrderRating {
-  return OrderRating.fromJson(json);
-}
-
 function readHistory(json: JsonObject): Order {
   return Order.fromJson(json, true);
 }
@@ -268,45 +216,25 @@ function readLineFlagged(json: JsonObject): OrderData {
 }
 
 /** An order as the orders back end keeps it and as the cart makes it. */
-export class Order implements OrderFields {
-  id: number | null;
-  user: number | null;
-  restaurant: number | null;
-  status: string | null;
-  reasonForCancellation: string | null;
-  otherReason: string | null;
-  coupon: unknown;
-  note: string | null;
-  toGo: boolean | null;
-  chatId: string | null;
-  createdAt: DateTime | null;
-  updatedAt: DateTime | null;
-  scheduledDateTime: DateTime | null;
-  payment: OrderPayment | null;
-  rate: OrderRating | null;
-  data: OrderData[] | null;
-  history: Order | null;
-
-  constructor(fields: Partial<OrderFields> = {}) {
-    this.id = fields.id ?? null;
-    this.user = fields.user ?? null;
-    this.restaurant = fields.restaurant ?? null;
-    this.status = fields.status ?? null;
-    this.reasonForCancellation = fields.reasonForCancellation ?? null;
-    this.otherReason = fields.otherReason ?? null;
-    this.coupon = fields.coupon ?? null;
-    this.note = fields.note ?? null;
-    this.toGo = fields.toGo ?? null;
-    this.chatId = fields.chatId ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-    this.scheduledDateTime = fields.scheduledDateTime ?? null;
-    this.payment = fields.payment ?? null;
-    this.rate = fields.rate ?? null;
-    this.data = fields.data ?? null;
-    this.history = fields.history ?? null;
-  }
-
+export class Order extends recordOf<OrderFields>({
+  id: null,
+  user: null,
+  restaurant: null,
+  status: null,
+  reasonForCancellation: null,
+  otherReason: null,
+  coupon: null,
+  note: null,
+  toGo: null,
+  chatId: null,
+  createdAt: null,
+  updatedAt: null,
+  scheduledDateTime: null,
+  payment: null,
+  rate: null,
+  data: null,
+  history: null,
+}) {
   /**
    * Reads an order; `user` and `restaurant` are required (an id or an object with `id`).
    * With `flag`, a line's empty `options` array reads as null. The `history` copy is always
@@ -328,8 +256,8 @@ export class Order implements OrderFields {
       createdAt: readInstant(r, 'createdAt', 'created_at'),
       updatedAt: readInstant(r, 'updatedAt', 'updated_at'),
       scheduledDateTime: readInstant(r, 'scheduledDateTime'),
-      payment: r.object('payment', readPayment),
-      rate: r.object('rate', readRating),
+      payment: r.object('payment', OrderPayment.fromJson),
+      rate: r.object('rate', OrderRating.fromJson),
       data: r.list('data', flag ? readLineFlagged : readLine),
       history: r.object('history', readHistory),
     });
@@ -358,10 +286,6 @@ export class Order implements OrderFields {
       payment: this.payment ? this.payment.toJson() : null,
       data: this.data ? this.data.map((d) => d.toJson()) : null,
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 
   /**

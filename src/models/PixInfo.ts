@@ -1,5 +1,6 @@
 import { JsonObject, JsonReader } from './json';
 import { Order } from './Order';
+import { recordOf, REQUIRED } from './fields';
 
 export type PixInfoFields = {
   /** Id of the Pix charge. */
@@ -26,27 +27,16 @@ function readOrder(json: JsonObject): Order {
 }
 
 /** A pending Pix payment, kept in the secure store under "pixInfo" until it ends. */
-export class PixInfo implements PixInfoFields {
-  id: number;
-  idPayment: number;
-  order: Order;
-  reference: string;
-  qrcode: string;
-  copypaste: string;
-  idRestaurant: number;
-  createdAt: number;
-
-  constructor(fields: PixInfoFields) {
-    this.id = fields.id;
-    this.idPayment = fields.idPayment;
-    this.order = fields.order;
-    this.reference = fields.reference;
-    this.qrcode = fields.qrcode;
-    this.copypaste = fields.copypaste;
-    this.idRestaurant = fields.idRestaurant;
-    this.createdAt = fields.createdAt;
-  }
-
+export class PixInfo extends recordOf<PixInfoFields, keyof PixInfoFields>({
+  id: REQUIRED,
+  idPayment: REQUIRED,
+  order: REQUIRED,
+  reference: REQUIRED,
+  qrcode: REQUIRED,
+  copypaste: REQUIRED,
+  idRestaurant: REQUIRED,
+  createdAt: REQUIRED,
+}) {
   /**
    * Reads the stored form, or the payment answer once the order submission has added
    * `createdAt`. Every key is required; `idPayment` may come as a decimal text.
@@ -77,9 +67,5 @@ export class PixInfo implements PixInfoFields {
       idRestaurant: this.idRestaurant,
       createdAt: this.createdAt,
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }

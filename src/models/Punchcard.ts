@@ -1,10 +1,6 @@
 import { JsonReader, listFromJsonText } from './json';
 import { Restaurant } from './Restaurant';
 
-function readRestaurant(json: unknown): Restaurant {
-  return Restaurant.fromJson(json);
-}
-
 /** The user's loyalty punch card at one restaurant. */
 export class Punchcard {
   constructor(
@@ -18,7 +14,7 @@ export class Punchcard {
     const r = JsonReader.of(json, 'Punchcard');
     return new Punchcard(
       r.int('id'),
-      r.objectRequired('restaurant', readRestaurant),
+      r.objectRequired('restaurant', Restaurant.fromJson),
       r.intRequired('totalPoints'),
     );
   }

@@ -1,11 +1,12 @@
 import { DateTime } from './DateTime';
 import { FormatError } from './errors';
-import { decodeJson, JsonObject, JsonReader, listFromJsonText } from './json';
+import { decodeJson, JsonReader, listFromJsonText } from './json';
 import { MenuItem } from './MenuItem';
 import { TimeOfDay } from './TimeOfDay';
 import { networkClock } from '../platform/networkClock';
 import { parseWeekDay } from '../utils/format';
 import { parseIntStrict } from '../utils/numbers';
+import { recordOf, REQUIRED } from './fields';
 
 /** A restaurant stays "new" for 40 days (960 hours) after its creation. */
 const NEW_FOR_HOURS = 40 * 24;
@@ -40,19 +41,12 @@ export type TimingFields = {
 };
 
 /** One opening period of a restaurant; a weekday may have several. Times are local wall-clock. */
-export class Timing implements TimingFields {
-  id: number | null;
-  weekDay: string;
-  openingTime: TimeOfDay;
-  closingTime: TimeOfDay;
-
-  constructor(fields: Partial<TimingFields> & Omit<TimingFields, 'id'>) {
-    this.id = fields.id ?? null;
-    this.weekDay = fields.weekDay;
-    this.openingTime = fields.openingTime;
-    this.closingTime = fields.closingTime;
-  }
-
+export class Timing extends recordOf<TimingFields, 'weekDay' | 'openingTime' | 'closingTime'>({
+  id: null,
+  weekDay: REQUIRED,
+  openingTime: REQUIRED,
+  closingTime: REQUIRED,
+}) {
   /** `weekDay`, `openingTime` and `closingTime` are required. */
   static fromJson(json: unknown): Timing {
     const r = JsonReader.of(json, 'Timing');
@@ -72,10 +66,6 @@ export class Timing implements TimingFields {
       closingTime: `${twoDigits(this.closingTime.hour)}:${twoDigits(this.closingTime.minute)}:00`,
     };
   }
-
-  toJSON() {
-    return this.toJson();
-  }
 }
 
 export type BackOfficeUserFields = {
@@ -87,19 +77,12 @@ export type BackOfficeUserFields = {
 };
 
 /** A user of the catalogue's back office. */
-abstract class BackOfficeUser implements BackOfficeUserFields {
-  id: number | null;
-  firstname: string | null;
-  lastname: string | null;
-  username: unknown;
-
-  constructor(fields: Partial<BackOfficeUserFields> = {}) {
-    this.id = fields.id ?? null;
-    this.firstname = fields.firstname ?? null;
-    this.lastname = fields.lastname ?? null;
-    this.username = fields.username ?? null;
-  }
-
+abstract class BackOfficeUser extends recordOf<BackOfficeUserFields>({
+  id: null,
+  firstname: null,
+  lastname: null,
+  username: null,
+}) {
   protected static fieldsOf(json: unknown, where: string): BackOfficeUserFields {
     const r = JsonReader.of(json, where);
     return {
@@ -117,10 +100,6 @@ abstract class BackOfficeUser implements BackOfficeUserFields {
       lastname: this.lastname,
       username: this.username,
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }
 
@@ -191,22 +170,6 @@ export type RestaurantFields = {
 export type RestaurantInit = Partial<RestaurantFields> &
   Pick<RestaurantFields, 'createdAt' | 'updatedAt'>;
 
-function readCreatedBy(json: JsonObject): CreatedBy {
-  return CreatedBy.fromJson(json);
-}
-
-function readUpdatedBy(json: JsonObject): UpdatedBy {
-  return UpdatedBy.fromJson(json);
-}
-
-function readTiming(json: JsonObject): Timing {
-  return Timing.fromJson(json);
-}
-
-function readMenuItem(json: JsonObject): MenuItem {
-  return MenuItem.fromJson(json);
-}
-
 /** The back end has sent both spellings of the instants; the snake-case one wins. */
 function readInstant(r: JsonReader, key: string, fallbackKey: string): DateTime {
   return r.has(key) ? r.dateTimeRequired(key) : r.dateTimeRequired(fallbackKey);
@@ -220,69 +183,37 @@ function localNow(): { weekday: number; time: TimeOfDay } {
 }
 
 /** A restaurant as the catalogue sends it. */
-export class Restaurant implements RestaurantFields {
-  id: number | null;
-  name: string | null;
-  phoneNumber: string | null;
-  category: string | null;
-  packagePrice: number | null;
-  rating: number | null;
-  openingTime: string | null;
-  closingTime: string | null;
-  estimatedDeliveryTime: string | null;
-  estimatedPrice: unknown;
-  largeImageUrl: string | null;
-  thumbnailImageUrl: string | null;
-  coverLargeImageUrl: string | null;
-  coverThumbnailImageUrl: string | null;
-  createdBy: CreatedBy | null;
-  updatedBy: UpdatedBy | null;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  minimumOrderValue: number | null;
-  status: string | null;
-  distance: number | null;
-  isOpen: boolean | null;
-  allowPromotion: boolean | null;
-  scheduleAvailable: boolean | null;
-  timing: Timing[];
-  address: unknown;
-  rewardEnabled: boolean | null;
-  rewardStreak: number | null;
-  rewardPrize: MenuItem | null;
-
-  constructor(fields: RestaurantInit) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.phoneNumber = fields.phoneNumber ?? null;
-    this.category = fields.category ?? null;
-    this.packagePrice = fields.packagePrice ?? null;
-    this.rating = fields.rating ?? null;
-    this.openingTime = fields.openingTime ?? null;
-    this.closingTime = fields.closingTime ?? null;
-    this.estimatedDeliveryTime = fields.estimatedDeliveryTime ?? null;
-    this.estimatedPrice = fields.estimatedPrice ?? null;
-    this.largeImageUrl = fields.largeImageUrl ?? null;
-    this.thumbnailImageUrl = fields.thumbnailImageUrl ?? null;
-    this.coverLargeImageUrl = fields.coverLargeImageUrl ?? null;
-    this.coverThumbnailImageUrl = fields.coverThumbnailImageUrl ?? null;
-    this.createdBy = fields.createdBy ?? null;
-    this.updatedBy = fields.updatedBy ?? null;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.minimumOrderValue = fields.minimumOrderValue ?? null;
-    this.status = fields.status ?? null;
-    this.distance = fields.distance ?? null;
-    this.isOpen = fields.isOpen ?? null;
-    this.allowPromotion = fields.allowPromotion ?? null;
-    this.scheduleAvailable = fields.scheduleAvailable ?? null;
-    this.timing = fields.timing ?? [];
-    this.address = fields.address ?? null;
-    this.rewardEnabled = fields.rewardEnabled ?? null;
-    this.rewardStreak = fields.rewardStreak ?? null;
-    this.rewardPrize = fields.rewardPrize ?? null;
-  }
-
+export class Restaurant extends recordOf<RestaurantFields, 'createdAt' | 'updatedAt'>({
+  id: null,
+  name: null,
+  phoneNumber: null,
+  category: null,
+  packagePrice: null,
+  rating: null,
+  openingTime: null,
+  closingTime: null,
+  estimatedDeliveryTime: null,
+  estimatedPrice: null,
+  largeImageUrl: null,
+  thumbnailImageUrl: null,
+  coverLargeImageUrl: null,
+  coverThumbnailImageUrl: null,
+  createdBy: null,
+  updatedBy: null,
+  createdAt: REQUIRED,
+  updatedAt: REQUIRED,
+  minimumOrderValue: null,
+  status: null,
+  distance: null,
+  isOpen: null,
+  allowPromotion: null,
+  scheduleAvailable: null,
+  timing: [],
+  address: null,
+  rewardEnabled: null,
+  rewardStreak: null,
+  rewardPrize: null,
+}) {
   /**
    * Reads a restaurant. The creation and update instants are required (`created_at`, else
    * `createdAt`; `updated_at`, else `updatedAt`), taken as sent: a text with a zone is UTC,
@@ -306,8 +237,8 @@ export class Restaurant implements RestaurantFields {
       thumbnailImageUrl: r.string('thumbnailImageUrl'),
       coverLargeImageUrl: r.string('coverLargeImageUrl'),
       coverThumbnailImageUrl: r.string('coverThumbnailImageUrl'),
-      createdBy: r.object('created_by', readCreatedBy),
-      updatedBy: r.object('updated_by', readUpdatedBy),
+      createdBy: r.object('created_by', CreatedBy.fromJson),
+      updatedBy: r.object('updated_by', UpdatedBy.fromJson),
       createdAt: readInstant(r, 'created_at', 'createdAt'),
       updatedAt: readInstant(r, 'updated_at', 'updatedAt'),
       minimumOrderValue: r.int('minimumOrderValue'),
@@ -316,11 +247,11 @@ export class Restaurant implements RestaurantFields {
       isOpen: r.bool('isOpen'),
       allowPromotion: r.bool('allowPromotion'),
       scheduleAvailable: r.bool('scheduleAvailable'),
-      timing: r.list('timing', readTiming) ?? [],
+      timing: r.list('timing', Timing.fromJson) ?? [],
       address: r.any('address'),
       rewardEnabled: r.bool('rewardEnabled'),
       rewardStreak: r.int('rewardStreak'),
-      rewardPrize: r.object('rewardPrize', readMenuItem),
+      rewardPrize: r.object('rewardPrize', MenuItem.fromJson),
     });
   }
 
@@ -357,10 +288,6 @@ export class Restaurant implements RestaurantFields {
       rewardStreak: this.rewardStreak,
       rewardPrize: this.rewardPrize ? this.rewardPrize.toJson() : null,
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 
   /**
@@ -430,13 +357,9 @@ function closesLater(closing: TimeOfDay, now: TimeOfDay): boolean {
   return closing.minute > now.minute;
 }
 
-function readRestaurant(json: unknown): Restaurant {
-  return Restaurant.fromJson(json);
-}
-
 /** Reads a JSON text holding an array of restaurants; one failing restaurant fails the list. */
 export function restaurantsListFromJson(text: string): Restaurant[] {
-  return listFromJsonText(text, 'Restaurant list', readRestaurant);
+  return listFromJsonText(text, 'Restaurant list', Restaurant.fromJson);
 }
 
 /** Reads a JSON text holding one restaurant. */

@@ -1,5 +1,6 @@
 import { JsonReader, listFromJsonText } from './json';
 import type { MenuOption } from './MenuOption';
+import { recordOf } from './fields';
 
 export type SelectedMenuItemToViewFields = {
   /** Units of this option chosen per unit of the dish. */
@@ -13,19 +14,12 @@ export type SelectedMenuItemToViewFields = {
 };
 
 /** One chosen option of a cart line, with its count and unit price. */
-export class SelectedMenuItemToView implements SelectedMenuItemToViewFields {
-  quantity: number | null;
-  price: number | null;
-  id: number | null;
-  name: string | null;
-
-  constructor(fields: Partial<SelectedMenuItemToViewFields> = {}) {
-    this.quantity = fields.quantity ?? null;
-    this.price = fields.price ?? null;
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-  }
-
+export class SelectedMenuItemToView extends recordOf<SelectedMenuItemToViewFields>({
+  quantity: null,
+  price: null,
+  id: null,
+  name: null,
+}) {
   /**
    * The choice made when the user first picks `option`: one unit at the option's price.
    * The price is that of the option's text form; reading the number directly gives the same
@@ -53,14 +47,6 @@ export class SelectedMenuItemToView implements SelectedMenuItemToViewFields {
   toJson() {
     return { id: this.id, name: this.name, quantity: this.quantity, price: this.price };
   }
-
-  toJSON() {
-    return this.toJson();
-  }
-}
-
-function readSelected(json: unknown): SelectedMenuItemToView {
-  return SelectedMenuItemToView.fromJson(json);
 }
 
 /**
@@ -68,5 +54,5 @@ function readSelected(json: unknown): SelectedMenuItemToView {
  * choices by writing them and reading them back, so that it edits copies, not the line.
  */
 export function selectedMenuItemToViewListFromJson(text: string): SelectedMenuItemToView[] {
-  return listFromJsonText(text, 'SelectedMenuItemToView list', readSelected);
+  return listFromJsonText(text, 'SelectedMenuItemToView list', SelectedMenuItemToView.fromJson);
 }

@@ -3,6 +3,7 @@ import { DateTime } from './DateTime';
 import { JsonObject, JsonReader } from './json';
 import { Punchcard } from './Punchcard';
 import { Zone } from './Zone';
+import { recordOf, REQUIRED } from './fields';
 
 /** The sign-in answer (`{jwt, user}`) comes from this path; every other answer is the user itself. */
 const SIGN_IN_SOURCE = 'auth/local';
@@ -49,47 +50,26 @@ function flatZone(json: JsonObject): Zone {
 }
 
 /** The signed-in account. */
-export class User implements UserFields {
-  id: number | null;
-  username: string | null;
-  email: string | null;
-  confirmed: boolean | null;
-  phoneNumberConfirmed: boolean | null;
-  emailConfirmed: boolean | null;
-  blocked: boolean | null;
-  birthDate: string;
-  cpf: string | null;
-  phoneNumber: string | null;
-  oneSignalId: string | null;
-  jwt: string | null;
-  createdAt: DateTime;
-  rootHash: string | null;
-  addresses: Address[];
-  punchcards: Punchcard[];
-  zone: Zone | null;
-  role: number;
-
-  constructor(fields: Partial<UserFields> & Pick<UserFields, 'createdAt'>) {
-    this.id = fields.id ?? null;
-    this.username = fields.username ?? null;
-    this.email = fields.email ?? null;
-    this.confirmed = fields.confirmed ?? null;
-    this.phoneNumberConfirmed = fields.phoneNumberConfirmed ?? null;
-    this.emailConfirmed = fields.emailConfirmed ?? null;
-    this.blocked = fields.blocked ?? null;
-    this.birthDate = fields.birthDate ?? '';
-    this.cpf = fields.cpf ?? null;
-    this.phoneNumber = fields.phoneNumber ?? null;
-    this.oneSignalId = fields.oneSignalId ?? null;
-    this.jwt = fields.jwt ?? null;
-    this.createdAt = fields.createdAt;
-    this.rootHash = fields.rootHash ?? null;
-    this.addresses = fields.addresses ?? [];
-    this.punchcards = fields.punchcards ?? [];
-    this.zone = fields.zone ?? null;
-    this.role = fields.role ?? DEFAULT_ROLE;
-  }
-
+export class User extends recordOf<UserFields, 'createdAt'>({
+  id: null,
+  username: null,
+  email: null,
+  confirmed: null,
+  phoneNumberConfirmed: null,
+  emailConfirmed: null,
+  blocked: null,
+  birthDate: '',
+  cpf: null,
+  phoneNumber: null,
+  oneSignalId: null,
+  jwt: null,
+  createdAt: REQUIRED,
+  rootHash: null,
+  addresses: [],
+  punchcards: [],
+  zone: null,
+  role: DEFAULT_ROLE,
+}) {
   /**
    * Reads a user from an answer of the accounts back end. For `source` "auth/local" the answer
    * is the sign-in answer `{jwt, user}`: the token comes from it and the user from `user`.
@@ -147,9 +127,5 @@ export class User implements UserFields {
       rootHash: this.rootHash,
       addresses: this.addresses.map((a) => a.toJson()),
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }

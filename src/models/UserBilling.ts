@@ -1,4 +1,5 @@
 import { asArray, JsonObject, JsonReader } from './json';
+import { recordOf } from './fields';
 
 export type PaymentMethodFields = {
   /** Sent as an order's `paymentMethodId` and to remove the card. */
@@ -20,27 +21,16 @@ function asIs(json: JsonObject): JsonObject {
 }
 
 /** A saved card. */
-export class PaymentMethod implements PaymentMethodFields {
-  id: number | null;
-  token: JsonObject | null;
-  holder: string | null;
-  bin: string | null;
-  expiryDate: string | null;
-  brand: string | null;
-  cardType: string | null;
-  mode: string | null;
-
-  constructor(fields: Partial<PaymentMethodFields> = {}) {
-    this.id = fields.id ?? null;
-    this.token = fields.token ?? null;
-    this.holder = fields.holder ?? null;
-    this.bin = fields.bin ?? null;
-    this.expiryDate = fields.expiryDate ?? null;
-    this.brand = fields.brand ?? null;
-    this.cardType = fields.cardType ?? null;
-    this.mode = fields.mode ?? null;
-  }
-
+export class PaymentMethod extends recordOf<PaymentMethodFields>({
+  id: null,
+  token: null,
+  holder: null,
+  bin: null,
+  expiryDate: null,
+  brand: null,
+  cardType: null,
+  mode: null,
+}) {
   static fromJson(json: unknown): PaymentMethod {
     const r = JsonReader.of(json, 'PaymentMethod');
     return new PaymentMethod({
@@ -67,19 +57,11 @@ export class PaymentMethod implements PaymentMethodFields {
       mode: this.mode,
     };
   }
-
-  toJSON() {
-    return this.toJson();
-  }
-}
-
-function readPaymentMethod(json: unknown): PaymentMethod {
-  return PaymentMethod.fromJson(json);
 }
 
 /** Reads an already decoded array of saved cards, in order; one failing card fails the list. */
 export function paymentMethodListFromJson(list: unknown): PaymentMethod[] {
-  return asArray(list, 'PaymentMethod list').map(readPaymentMethod);
+  return asArray(list, 'PaymentMethod list').map(PaymentMethod.fromJson);
 }
 
 export type UserBillingFields = {
@@ -91,24 +73,18 @@ export type UserBillingFields = {
 };
 
 /** The user's billing record at the payments back end, with the saved cards. */
-export class UserBilling implements UserBillingFields {
-  id: number | null;
-  user: number | null;
-  paymentMethods: PaymentMethod[];
-
-  constructor(fields: Partial<UserBillingFields> = {}) {
-    this.id = fields.id ?? null;
-    this.user = fields.user ?? null;
-    this.paymentMethods = fields.paymentMethods ?? [];
-  }
-
+export class UserBilling extends recordOf<UserBillingFields>({
+  id: null,
+  user: null,
+  paymentMethods: [],
+}) {
   /** `paymentMethods` is required: an answer without the card list is refused. */
   static fromJson(json: unknown): UserBilling {
     const r = JsonReader.of(json, 'UserBilling');
     return new UserBilling({
       id: r.int('id'),
       user: r.int('user'),
-      paymentMethods: r.listRequired('paymentMethods', readPaymentMethod),
+      paymentMethods: r.listRequired('paymentMethods', PaymentMethod.fromJson),
     });
   }
 
@@ -118,9 +94,5 @@ export class UserBilling implements UserBillingFields {
       user: this.user,
       paymentMethods: this.paymentMethods.map((p) => p.toJson()),
     };
-  }
-
-  toJSON() {
-    return this.toJson();
   }
 }

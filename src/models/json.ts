@@ -123,11 +123,16 @@ export class JsonReader {
     return null;
   }
 
-  string(key: string): string | null {
+  /** A value of the JSON type `type`, or null when absent. */
+  private typed<T>(key: string, type: 'string' | 'boolean', expected: string): T | null {
     const v = this.json[key];
     if (v === undefined || v === null) return null;
-    if (typeof v !== 'string') this.fail(key, 'a text', v);
-    return v;
+    if (typeof v !== type) this.fail(key, expected, v);
+    return v as T;
+  }
+
+  string(key: string): string | null {
+    return this.typed<string>(key, 'string', 'a text');
   }
 
   stringRequired(key: string): string {
@@ -135,10 +140,7 @@ export class JsonReader {
   }
 
   bool(key: string): boolean | null {
-    const v = this.json[key];
-    if (v === undefined || v === null) return null;
-    if (typeof v !== 'boolean') this.fail(key, 'a boolean', v);
-    return v;
+    return this.typed<boolean>(key, 'boolean', 'a boolean');
   }
 
   boolRequired(key: string): boolean {

@@ -3,7 +3,7 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { OperationTypeNode } from 'graphql';
 
 import { bearerAuthorization } from './Api';
-import { graphQLCodeLoaded } from './liveClient';
+import { graphQLCodeLoaded } from './graphQLCode';
 import { LegacyWsLink, type SocketConstructor } from './legacyWsLink';
 import {
   OrdersSubscription,

@@ -4,6 +4,9 @@ import { Observable, type Subscriber } from 'rxjs';
 
 import { isJsonObject } from '../models/json';
 
+// One file past 400 lines on purpose: one protocol's client link, whose connection, keep-alive,
+// acknowledgement, retries and operations are states of the same socket.
+
 /** The subprotocol of the legacy GraphQL-over-WebSocket protocol, the one the engine speaks. */
 export const LEGACY_SUBPROTOCOL = 'graphql-ws';
 

@@ -1,8 +1,9 @@
-import type { ApolloClient, DocumentNode } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 import { createContext, useContext, useMemo, type Context, type ReactNode } from 'react';
 
 import type { GraphQLService } from './GraphQLService';
-import { locator, type Token } from '../locator';
+import { loadedGraphQLCode } from './graphQLCode';
+import { locator } from '../locator';
 
 /**
  * The GraphQL service's code (Apollo, graphql, rxjs and the socket link) stays out of the
@@ -11,30 +12,11 @@ import { locator, type Token } from '../locator';
  * `liveGraphQLService`. Nothing here imports that code; only its types.
  */
 
-type LoadedCode = {
-  /** The locator's key of the service. */
-  service: Token<GraphQLService>;
-  /** Parses a document's text. */
-  parse: (source: string) => DocumentNode;
-};
-
-let code: LoadedCode | null = null;
-
-/** Told by the service's module as it loads. */
-export function graphQLCodeLoaded(loaded: LoadedCode): void {
-  code = loaded;
-}
-
 /** The registered GraphQL service; null while its code has not loaded or it is not registered. */
 export function liveGraphQLService(): GraphQLService | null {
+  const code = loadedGraphQLCode();
   if (code === null || !locator.isRegistered(code.service)) return null;
-  return locator.get(code.service);
-}
-
-/** Parses a document's text with the loaded service's parser (which keeps what it parsed). */
-export function parseLiveDocument(source: string): DocumentNode {
-  if (code === null) throw new Error('GraphQL: the service code is not loaded');
-  return code.parse(source);
+  return locator.get(code.service) as GraphQLService;
 }
 
 let registered: Promise<GraphQLService> | null = null;

@@ -1,6 +1,6 @@
 import type { ApolloClient, OperationVariables } from '@apollo/client';
 
-import { parseLiveDocument } from './liveClient';
+import { parseLiveDocument } from './graphQLCode';
 import { DateTime } from '../models/DateTime';
 import { asArray, asObject, JsonReader } from '../models/json';
 

@@ -107,3 +107,25 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
 }));
+
+// The icon fonts are there before any screen draws, as they are once the app has started: an
+// icon whose font is missing loads it after its first render, an update outside any act().
+beforeAll(async () => {
+  const { loadAsync } = jest.requireActual('expo-font');
+  await loadAsync({
+    ...jest.requireActual('@expo/vector-icons/AntDesign').default.font,
+    ...jest.requireActual('@expo/vector-icons/FontAwesome').default.font,
+    ...jest.requireActual('@expo/vector-icons/Ionicons').default.font,
+    ...jest.requireActual('@expo/vector-icons/MaterialIcons').default.font,
+  });
+});
+
+// React Native's test mocks report version 1000.0.0, so a library that picks its code by the
+// version (the stack navigator, which skips the deprecated InteractionManager from 0.82 on)
+// would take the path of an old release; the installed version is reported instead.
+{
+  const { Platform } = jest.requireActual('react-native');
+  const installed: string = jest.requireActual('react-native/package.json').version;
+  const [major, minor, patch] = installed.split('.').map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}

@@ -35,6 +35,11 @@ export type OverlayOptions = {
   barrierDismissible?: boolean;
   /** The size of a bottom sheet (layout 'sheet'); by default half the screen, radius 10. */
   sheet?: SheetOptions;
+  /**
+   * The dialog's name for screen readers, where no title inside names it (an alert dialog's
+   * title does).
+   */
+  label?: string;
 };
 
 type Overlay = {
@@ -42,6 +47,7 @@ type Overlay = {
   layout: OverlayLayout;
   barrierDismissible: boolean;
   sheet: SheetOptions;
+  label: string | undefined;
 };
 
 const DEFAULT_SHEET: SheetOptions = { heightFraction: 0.5, topRadius: 10 };
@@ -104,16 +110,18 @@ export const GlobalNavigator = {
       layout,
       barrierDismissible: options.barrierDismissible ?? true,
       sheet: options.sheet ?? DEFAULT_SHEET,
+      label: options.label,
     });
     nav.dispatch(StackActions.push('overlay', { overlayId }));
   },
 
   /**
    * Opens `view` in a modal bottom sheet of `sheet.heightFraction` of the screen height with
-   * rounded top corners; back or a tap on the barrier closes it.
+   * rounded top corners; back or a tap on the barrier closes it. `label` names it for screen
+   * readers.
    */
-  openBottomSheet(view: ReactElement, sheet: SheetOptions): void {
-    GlobalNavigator.openOverlay(view, 'sheet', { sheet });
+  openBottomSheet(view: ReactElement, sheet: SheetOptions, label?: string): void {
+    GlobalNavigator.openOverlay(view, 'sheet', { sheet, label });
   },
 
   /**

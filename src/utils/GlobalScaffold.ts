@@ -143,7 +143,7 @@ export const GlobalScaffold = {
     { isToday = true }: { isToday?: boolean } = {},
   ): Promise<void> {
     const { openTimePicker } = await import('../widgets/dialogs/TimePickerDialog');
-    onPicked(await openTimePicker(dayHours, isToday));
+    onPicked(await openTimePicker(dayHours, isToday, GlobalScaffold.showSnackBar));
   },
 
   /** Mounts (or with null, unmounts) the messenger that shows message bars. */

@@ -11,6 +11,7 @@ import { fakeAppControl, fakeConnectivity, fakeStoreVersion } from '../test/fake
 import { renderShell } from '../test/renderShell';
 import { testSecureStorage } from '../test/testSecureStorage';
 import { GlobalNavigator, type PageParams } from '../utils/GlobalNavigator';
+import { ConfigReader } from '../utils/ConfigReader';
 import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { ANIMATION_TIME_MS, OFFLINE_TEXT, SPLASH_TASK_TIMEOUT_MS } from './ZorviSplashScreen';
 
@@ -41,6 +42,8 @@ let check: jest.SpyInstance<Promise<SessionState>, []>;
 let zones: jest.SpyInstance<Promise<void>, []>;
 
 beforeEach(async () => {
+  // The app reads its configuration before the splash shows; the screens after it read it too.
+  await ConfigReader.initialize();
   jest.useFakeTimers();
   locator.reset();
   registerStores();

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
-  BackHandler,
   Image,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import {
   SESSION_CHECK_TIMEOUT_MS,
   type SessionState,
 } from '../controllers/Authentication';
+import { systemBack } from '../platform/systemBack';
 import { ZonesController } from '../controllers/ZonesController';
 import { locator } from '../locator';
 import { connectivity } from '../platform/connectivity';
@@ -27,6 +27,7 @@ import { CustomTheme, dinPro } from '../utils/CustomTheme';
 import { GlobalNavigator } from '../utils/GlobalNavigator';
 import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { ThemeColors } from '../utils/ThemeColors';
+import { ScreenTitle } from '../widgets/a11y/ScreenTitle';
 import { animationAssets } from '../widgets/decoration/animationAssets';
 import { UpdateDialog } from '../widgets/dialogs/UpdateDialog';
 import { LogoZorvi, logoAssets } from '../widgets/ui/LogoZorvi';
@@ -192,18 +193,20 @@ export function ZorviSplashScreen() {
   // Back does nothing while the splash animates or waits; on the offline view it leaves.
   useEffect(() => {
     if (!online) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    const sub = systemBack.addEventListener(() => navigation.isFocused());
     return () => sub.remove();
   }, [navigation, online]);
 
   if (!online) {
     return (
       <View style={styles.offline} testID="splash.offline">
-        <LogoZorvi
-          asset={logoAssets.laranja}
-          width={screen.width * 0.7}
-          height={screen.width * 0.3}
-        />
+        <View role="heading" aria-level={1}>
+          <LogoZorvi
+            asset={logoAssets.laranja}
+            width={screen.width * 0.7}
+            height={screen.width * 0.3}
+          />
+        </View>
         <Text style={styles.offlineText}>{OFFLINE_TEXT}</Text>
         <View style={{ height: screen.height * 0.6 }}>
           <LottiePlayer
@@ -219,6 +222,7 @@ export function ZorviSplashScreen() {
   }
   return (
     <View style={styles.online} testID="splash">
+      <ScreenTitle hidden>ZorVi App</ScreenTitle>
       {animationEnded ? (
         <ZorviLoading
           color={CustomTheme.zorviTheme.primaryColor}

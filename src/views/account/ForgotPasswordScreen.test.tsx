@@ -7,6 +7,7 @@ import { TermsOfUseScreen } from './TermsOfUseScreen';
 import { TERMS_SECTIONS } from './termsOfUseText';
 import { Api, ApiResponse, NotLoggedInError } from '../../services/Api';
 import { withLocalBackEnd } from '../../test/localBackEnd';
+import { textsInSystemFont } from '../../test/themeFonts';
 
 const backEnd = withLocalBackEnd();
 
@@ -76,6 +77,7 @@ describe('ForgotPasswordScreen', () => {
       ForgotPasswordScreen.zorviButtonActionAlertDialog('E-mail enviado!', 'Linha 1\nLinha 2'),
     );
     expect(screen.getByText('Linha 1\nLinha 2')).toBeTruthy();
+    expect(textsInSystemFont()).toEqual([]);
     fireEvent.press(screen.getByTestId('noticeDialog.ok'));
     expect(backEnd.nav.steps).toEqual([{ kind: 'back' }]);
   });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../../services/Api';
-import { CustomTheme } from '../../utils/CustomTheme';
+import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
@@ -150,13 +150,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: ThemeColors.branco,
   },
-  dialogTitle: {
-    color: ThemeColors.laranja,
-    fontSize: 16,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  dialogMessage: { color: ThemeColors.cinza, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  dialogTitle: { ...dinPro(16, 'bold'), color: ThemeColors.laranja, textAlign: 'center' },
+  dialogMessage: { ...dinPro(14), color: ThemeColors.cinza, textAlign: 'center', marginTop: 8 },
   dialogGap: { height: 18 },
-  okText: { color: ThemeColors.branco, fontSize: 18, fontWeight: 'bold' },
+  okText: { ...dinPro(18, 'bold'), color: ThemeColors.branco },
 });

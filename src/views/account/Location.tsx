@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemBack } from '../../platform/systemBack';
 import { hasPlaceName, zoneRoute } from './placePages';
 import { askedPermission, LocationController } from '../../controllers/LocationController';
 import { locator } from '../../locator';
@@ -48,7 +49,7 @@ export function Location() {
 
   // The system back does nothing here.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = systemBack.addEventListener(() => true);
     return () => sub.remove();
   }, []);
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goWithDevicePosition, placeName, searchPlace } from './placePages';
-import { CheckoutAppBar } from '../checkout/CheckoutAppBar';
+import { CheckoutAppBar } from '../../widgets/ui/CheckoutAppBar';
 import {
   LocationController,
   refetchFeed,

@@ -10,7 +10,7 @@ import {
   placeName,
   searchPlace,
 } from './placePages';
-import { CheckoutAppBar } from '../checkout/CheckoutAppBar';
+import { CheckoutAppBar } from '../../widgets/ui/CheckoutAppBar';
 import {
   LocationController,
   refetchFeed,

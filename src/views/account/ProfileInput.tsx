@@ -338,7 +338,8 @@ ProfileInput.parseOutputDate = parseOutputDate;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12 },
-  value: { flex: 1 },
+  // Clear of the control beside it: a long value is cut before "editar", not under it.
+  value: { flex: 1, minWidth: 0, marginRight: 12 },
   label: { ...dinPro(13), color: ThemeColors.cinza },
   labelEditing: { ...dinPro(13, 'bold'), color: ThemeColors.preto },
   text: { ...dinPro(18), color: ThemeColors.cinza },

@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Image,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemBack } from '../../platform/systemBack';
 import { AvatarCircle, AvatarEditor } from './AvatarEditor';
 import { ProfileInput } from './ProfileInput';
 import { locator } from '../../locator';
@@ -28,7 +28,7 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { Masks } from '../../utils/masks';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { DrawerTab, LOGOUT_ROUTE } from '../../widgets/decoration/DrawerTab';
-import { useHomeBarInset } from '../../widgets/shell/homeBarInset';
+import { useHomeBarInset, useHomeFloatingInset } from '../../widgets/shell/homeBarInset';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 
 const SECONDARY = CustomTheme.zorviTheme.colorScheme.secondary;
@@ -50,13 +50,14 @@ const emptyOrNull = (v: string | null) => v === null || v === '';
 function useNoBack(): void {
   const navigation = useNavigation();
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    const sub = systemBack.addEventListener(() => navigation.isFocused());
     return () => sub.remove();
   }, [navigation]);
 }
 
 function SignedOut() {
-  const inset = useHomeBarInset();
+  // Above the shell's bar and above the chat button and cart bar that float over the tab.
+  const inset = Math.max(32 + useHomeBarInset(), 16 + useHomeFloatingInset());
   return (
     <SafeAreaView style={styles.screen} testID="profilePage.signedOut">
       <View style={styles.appBar}>
@@ -67,7 +68,7 @@ function SignedOut() {
         <Text style={styles.invitationTitle}>{'Faça login para acessar\n seu perfil'}</Text>
         <Text style={styles.invitationText}>{'Aproveite o\n#Zorvi'}</Text>
       </View>
-      <View style={[styles.bottom, { paddingBottom: 32 + inset }]}>
+      <View style={[styles.bottom, { paddingBottom: inset }]} testID="profilePage.signInArea">
         <ZorviButton
           child={<Text style={styles.buttonText}>Entre ou cadastre-se</Text>}
           buttonColor={SECONDARY}
@@ -169,7 +170,12 @@ const ProfilePageView = observer(function ProfilePage() {
           >
             <AvatarCircle radius={50} testID="profilePage.avatar" />
           </Pressable>
-          <Image source={arrowPicture} style={styles.arrow} resizeMode="contain" />
+          <Image
+            source={arrowPicture}
+            style={styles.arrow}
+            resizeMode="contain"
+            testID="profilePage.arrow"
+          />
           <Text style={[styles.hint, pacifico && styles.pacifico]}>
             {'Clique para\ncustomizar ⭐'}
           </Text>
@@ -257,7 +263,13 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'center' },
   buttonText: { ...dinPro(16, 'bold'), color: ThemeColors.branco },
   avatarRow: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 8 },
-  arrow: { width: 34, height: 34, transform: [{ rotate: '325deg' }] },
+  // The picture is drawn white for the Match tutorial's dark overlay; here it is orange.
+  arrow: {
+    width: 34,
+    height: 34,
+    tintColor: ThemeColors.laranja,
+    transform: [{ rotate: '325deg' }],
+  },
   hint: { fontStyle: 'italic', fontSize: 14, color: ThemeColors.preto },
   pacifico: { fontFamily: 'Pacifico_400Regular' },
   grow: { flex: 1 },

@@ -36,6 +36,7 @@ import { ZorviInput } from '../../widgets/ui/ZorviInput';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { ZorviRadio } from '../../widgets/ui/ZorviRadio';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
+import { isTapOnTextField } from '../../widgets/shell/textFieldTap';
 import { BackButton } from '../../widgets/ui/BackButton';
 
 /** The logo waits this long after the screen opens, then slides for `LOGO_SLIDE_MS`. */
@@ -166,7 +167,12 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
         </BackButton>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
-        <Pressable accessible={false} onPress={() => cpfRef.current?.blur()}>
+        <Pressable
+          accessible={false}
+          onPress={(e) => {
+            if (!isTapOnTextField(e)) cpfRef.current?.blur();
+          }}
+        >
           <Animated.View
             style={[
               styles.centre,

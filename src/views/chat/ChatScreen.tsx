@@ -23,6 +23,8 @@ import { ChatService, partiesMessages } from '../../services/ChatService';
 import { MainStore } from '../../stores/MainStore';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
+import { GlobalScaffold } from '../../utils/GlobalScaffold';
+import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
@@ -40,6 +42,13 @@ export type ChatScreenProps = {
 export const CHAT_HINT =
   'Envie uma mensagem para o restaurante, explicando seu problema. De preferência, seja conciso e direto na sua mensagem, para melhores resultados na sua comunicação.';
 export const MESSAGES_FAILED = 'Não foi possível carregar as mensagens';
+export const SEND_FAILED = 'Não foi possível enviar a mensagem';
+
+/** A write that did not reach the chat: the text stays in the field to try again. */
+function sendFailed(e: unknown, what: string): void {
+  console.log(`chat: ${what}`, e);
+  GlobalScaffold.showSnackBar(SEND_FAILED, materialColors.red700);
+}
 
 const primary = CustomTheme.zorviTheme.primaryColor;
 
@@ -135,23 +144,27 @@ export function ChatScreen({ order, restaurant, fromConversations }: ChatScreenP
     const service = new ChatService();
     if (chatId === null) {
       setSending(true);
-      let created = '';
+      let created: string | null = null;
       try {
         created = await service.createChat(order, message);
       } catch (e) {
-        console.log('chat: the chat could not be created', e);
+        sendFailed(e, 'the chat could not be created');
       }
       if (!mounted.current) return;
       setSending(false);
+      if (created === null) return;
       // A chat the back end did not link is not this order's: keep the text to try again.
-      if (!isChatSegment(created)) return;
+      if (!isChatSegment(created)) {
+        sendFailed(created, 'the chat was not linked to the order');
+        return;
+      }
       recordChatId(order, created);
       setChatId(created);
     } else {
       try {
         await service.sendMessage(message, chatId);
       } catch (e) {
-        console.log('chat: the message could not be sent', e);
+        if (mounted.current) sendFailed(e, 'the message could not be sent');
         return;
       }
     }

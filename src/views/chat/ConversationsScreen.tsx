@@ -32,13 +32,16 @@ const emptyPictures = [
 
 const TABS = ['Ativas', 'Concluídas'] as const;
 
+export const CHATS_FAILED = 'Não foi possível carregar as conversas';
+
 /**
  * The user's chats in two tabs, open ones and finished ones, each newest order first. Loaded
- * once per opening; a failed load keeps the loading dots (the back arrow still works).
+ * once per opening; a failed or refused load ends the loading dots with a line saying so.
  */
 export function ConversationsScreen() {
   const { width } = useWindowDimensions();
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [tab, setTab] = useState(0);
   const [chats, setChats] = useState<[Order[], Order[]]>([[], []]);
   const [bar] = useState(() => new Animated.Value(0));
@@ -53,7 +56,12 @@ export function ConversationsScreen() {
       if (!mounted.current) return;
       setChats([active, finished]);
       setLoading(false);
-    })().catch((e: unknown) => console.log('ConversationsScreen: the chats could not load', e));
+    })().catch((e: unknown) => {
+      console.log('ConversationsScreen: the chats could not load', e);
+      if (!mounted.current) return;
+      setFailed(true);
+      setLoading(false);
+    });
   }, [mounted]);
 
   useEffect(() => {
@@ -90,6 +98,12 @@ export function ConversationsScreen() {
             size={7.5}
             testID="conversations.loading"
           />
+        </View>
+      ) : failed ? (
+        <View style={styles.centre}>
+          <Text style={styles.failed} testID="conversations.failed">
+            {CHATS_FAILED}
+          </Text>
         </View>
       ) : (
         <View style={styles.body}>
@@ -172,4 +186,5 @@ const styles = StyleSheet.create({
   bar: { height: 3, backgroundColor: ThemeColors.laranja },
   list: { paddingVertical: 10 },
   picture: { width: 240, height: 200 },
+  failed: { ...dinPro(16), color: ThemeColors.cinza, textAlign: 'center', padding: 24 },
 });

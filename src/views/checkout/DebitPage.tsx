@@ -1,6 +1,7 @@
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CheckoutAppBar, ProgressBar } from './CheckoutAppBar';
+import { PaymentWaitFrame } from './PaymentWaitFrame';
+import { ProgressBar } from '../../widgets/ui/CheckoutAppBar';
 import { usePaymentWait } from './usePaymentWait';
 import type { DebitInfo } from '../../models/DebitInfo';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
@@ -25,59 +26,52 @@ export function DebitPage({ debitInfo }: DebitPageProps) {
   const secondsLeft = usePaymentWait(debitInfo, DEBIT_PAID);
 
   return (
-    <View style={styles.screen} testID="debit">
-      <CheckoutAppBar
-        title="Pagamento"
-        titleStyle={styles.barTitle}
-        arrowColor={ThemeColors.laranja}
-        onBack={() => GlobalNavigator.goToNamedRoute('/', 1)}
-        testID="debit"
+    <PaymentWaitFrame
+      testID="debit"
+      titleStyle={styles.barTitle}
+      arrowColor={ThemeColors.laranja}
+      onBack={() => GlobalNavigator.goToNamedRoute('/', 1)}
+      picture={bank}
+      pictureSize={{ width: screen.width * 0.35, height: screen.width * 0.32 }}
+      contentStyle={styles.content}
+    >
+      <Text style={styles.title}>
+        Finalize o pagamento do seu pedido em seu <Text style={styles.underline}>banco</Text>
+      </Text>
+      <Text style={styles.lead}>
+        Pagamentos em débito devem ser autorizados pela plataforma online do seu banco. Acesse a
+        página de pagamento no botão abaixo:
+      </Text>
+      <ZorviButton
+        child={<Text style={styles.buttonText}>Abrir página de pagamento</Text>}
+        onPressed={() => GlobalNavigator.replaceNamedRoute('/debitweb', debitInfo)}
+        width={screen.width * 0.5}
+        height={48}
+        buttonColor={ThemeColors.verde}
+        borderColor="transparent"
+        testID="debit.open"
       />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={bank}
-          resizeMode="contain"
-          style={{ width: screen.width * 0.35, height: screen.width * 0.32 }}
-        />
-        <Text style={styles.title}>
-          Finalize o pagamento do seu pedido em seu <Text style={styles.underline}>banco</Text>
+      <Text style={styles.warning}>
+        Observação: O pagamento pode levar até 5 minutos para ser confirmado após realizado.
+      </Text>
+      <View style={styles.countdownBox}>
+        <Text style={styles.countdown} testID="debit.countdown">
+          {getParsedTime(secondsLeft)}
         </Text>
-        <Text style={styles.lead}>
-          Pagamentos em débito devem ser autorizados pela plataforma online do seu banco. Acesse a
-          página de pagamento no botão abaixo:
-        </Text>
-        <ZorviButton
-          child={<Text style={styles.buttonText}>Abrir página de pagamento</Text>}
-          onPressed={() => GlobalNavigator.replaceNamedRoute('/debitweb', debitInfo)}
-          width={screen.width * 0.5}
-          height={48}
-          buttonColor={ThemeColors.verde}
-          borderColor="transparent"
-          testID="debit.open"
-        />
-        <Text style={styles.warning}>
-          Observação: O pagamento pode levar até 5 minutos para ser confirmado após realizado.
-        </Text>
-        <View style={styles.countdownBox}>
-          <Text style={styles.countdown} testID="debit.countdown">
-            {getParsedTime(secondsLeft)}
-          </Text>
-        </View>
-        <ProgressBar
-          value={1 - secondsLeft / 300}
-          width={screen.width * 0.9}
-          height={8}
-          radius={10}
-          testID="debit.progress"
-        />
-        <Text style={styles.note}>*Você tem até 5 minutos para fazer o pagamento.</Text>
-      </ScrollView>
-    </View>
+      </View>
+      <ProgressBar
+        value={1 - secondsLeft / 300}
+        width={screen.width * 0.9}
+        height={8}
+        radius={10}
+        testID="debit.progress"
+      />
+      <Text style={styles.note}>*Você tem até 5 minutos para fazer o pagamento.</Text>
+    </PaymentWaitFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ThemeColors.branco },
   barTitle: { ...dinPro(20, 'bold'), color: ThemeColors.laranja },
   content: { alignItems: 'center', padding: 24, gap: 18 },
   title: { ...dinPro(16, 'bold'), color: ThemeColors.preto, textAlign: 'center' },

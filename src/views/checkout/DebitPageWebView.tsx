@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CheckoutAppBar } from './CheckoutAppBar';
+import { CheckoutAppBar } from '../../widgets/ui/CheckoutAppBar';
 import { DEBIT_AUTHENTICATED } from './DebitPage';
 import { usePaymentWait } from './usePaymentWait';
 import type { DebitInfo } from '../../models/DebitInfo';

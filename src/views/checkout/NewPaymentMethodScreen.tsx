@@ -19,7 +19,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { CheckoutAppBar } from './CheckoutAppBar';
+import { CheckoutAppBar } from '../../widgets/ui/CheckoutAppBar';
 import { cardBody, detectNetwork, networkImage, validateCard, type CardErrors } from './cardForm';
 import { UsersController } from '../../controllers/UsersController';
 import { dinPro } from '../../utils/CustomTheme';
@@ -29,6 +29,9 @@ import { Masks } from '../../utils/masks';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+
+// One file past 400 lines on purpose: the new-card form with the pieces only it draws (the
+// flipping card preview, its field and the security-code help sheet).
 
 export type NewPaymentMethodScreenProps = {
   /** The card mode sent to the back end ("Credito"). */

@@ -1,15 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CheckoutAppBar, ProgressBar } from './CheckoutAppBar';
+import { PaymentWaitFrame } from './PaymentWaitFrame';
+import { ProgressBar } from '../../widgets/ui/CheckoutAppBar';
 import { usePaymentWait } from './usePaymentWait';
 import type { PixInfo } from '../../models/PixInfo';
 import { copyCode } from './copyPixCode';
@@ -59,70 +52,63 @@ export function PixPage({ pixInfo }: PixPageProps) {
   const secondsLeft = usePaymentWait(pixInfo, PIX_PAID);
 
   return (
-    <View style={styles.screen} testID="pix">
-      <CheckoutAppBar
-        title="Pagamento"
-        titleStyle={styles.barTitle}
-        onBack={() => GlobalNavigator.replaceNamedRoute('/', 0)}
-        testID="pix"
+    <PaymentWaitFrame
+      testID="pix"
+      titleStyle={styles.barTitle}
+      onBack={() => GlobalNavigator.replaceNamedRoute('/', 0)}
+      picture={cellphone}
+      pictureSize={{ width: screen.width * 0.15, height: screen.width * 0.26 }}
+      contentStyle={styles.content}
+    >
+      <Text style={styles.title}>Aguardando pagamento</Text>
+      <Text style={[styles.lead, { width: screen.width * 0.8 }]}>
+        {'Copie o código abaixo e utilize o\nPix Copia e Cola para pagar no App do seu Banco'}
+      </Text>
+      <Image
+        source={arrowDown}
+        resizeMode="contain"
+        style={{ width: screen.width * 0.3, height: screen.height * 0.1 }}
       />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={cellphone}
-          resizeMode="contain"
-          style={{ width: screen.width * 0.15, height: screen.width * 0.26 }}
-        />
-        <Text style={styles.title}>Aguardando pagamento</Text>
-        <Text style={[styles.lead, { width: screen.width * 0.8 }]}>
-          {'Copie o código abaixo e utilize o\nPix Copia e Cola para pagar no App do seu Banco'}
-        </Text>
-        <Image
-          source={arrowDown}
-          resizeMode="contain"
-          style={{ width: screen.width * 0.3, height: screen.height * 0.1 }}
-        />
-        <View style={{ width: screen.width * 0.8 }}>
-          <View style={styles.codeBox}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.code} testID="pix.code">
-              {pixInfo.copypaste}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void copyCode(pixInfo.copypaste)}
-            style={styles.copy}
-            testID="pix.copy"
-          >
-            <Text style={styles.copyText}>Copiar código</Text>
-            <Ionicons name="copy-outline" size={14} color={ThemeColors.branco} />
-          </Pressable>
+      <View style={{ width: screen.width * 0.8 }}>
+        <View style={styles.codeBox}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.code} testID="pix.code">
+            {pixInfo.copypaste}
+          </Text>
         </View>
-        <Text style={styles.countdown} testID="pix.countdown">
-          {getParsedTime(secondsLeft)}
-        </Text>
-        <ProgressBar
-          value={secondsLeft / 600}
-          width={screen.width * 0.9}
-          height={5}
-          radius={5}
-          testID="pix.progress"
-        />
-        <Text style={styles.note}>*Você tem até 10 minutos para fazer o pagamento.</Text>
-        <Text
+        <Pressable
           accessibilityRole="button"
-          onPress={() => GlobalScaffold.showBottomDialog(<HowItWorksSheet />)}
-          style={styles.howItWorks}
-          testID="pix.howItWorks"
+          onPress={() => void copyCode(pixInfo.copypaste)}
+          style={styles.copy}
+          testID="pix.copy"
         >
-          Como funciona?
-        </Text>
-      </ScrollView>
-    </View>
+          <Text style={styles.copyText}>Copiar código</Text>
+          <Ionicons name="copy-outline" size={14} color={ThemeColors.branco} />
+        </Pressable>
+      </View>
+      <Text style={styles.countdown} testID="pix.countdown">
+        {getParsedTime(secondsLeft)}
+      </Text>
+      <ProgressBar
+        value={secondsLeft / 600}
+        width={screen.width * 0.9}
+        height={5}
+        radius={5}
+        testID="pix.progress"
+      />
+      <Text style={styles.note}>*Você tem até 10 minutos para fazer o pagamento.</Text>
+      <Text
+        accessibilityRole="button"
+        onPress={() => GlobalScaffold.showBottomDialog(<HowItWorksSheet />)}
+        style={styles.howItWorks}
+        testID="pix.howItWorks"
+      >
+        Como funciona?
+      </Text>
+    </PaymentWaitFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ThemeColors.branco },
   barTitle: { ...dinPro(20, 'bold'), color: ThemeColors.preto },
   content: { alignItems: 'center', paddingVertical: 24, gap: 14 },
   title: { ...dinPro(20, 'bold'), color: ThemeColors.preto, textAlign: 'center' },

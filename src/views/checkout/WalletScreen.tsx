@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CheckoutAppBar } from './CheckoutAppBar';
+import { CheckoutAppBar } from '../../widgets/ui/CheckoutAppBar';
 import { RemovePaymentMethodDialog } from './RemovePaymentMethodDialog';
 import { UsersController } from '../../controllers/UsersController';
 import { locator } from '../../locator';

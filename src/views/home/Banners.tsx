@@ -29,6 +29,7 @@ import { dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { DialogTitleText } from '../../widgets/a11y/dialogName';
 import { CupertinoAlertDialog } from '../../widgets/ui/AlertDialog';
 
 /** How long a banner stays before the next moves in, and how long the move takes. */
@@ -207,7 +208,14 @@ function Carousel({
               },
             ]}
           >
-            <Banner banner={banner} index={i} width={page} motion={motion} />
+            {/* The ring repeats banners at its ends: screen readers and Tab meet each once. */}
+            <Banner
+              banner={banner}
+              index={i}
+              width={page}
+              motion={motion}
+              repeated={k < 0 || k >= count}
+            />
           </Animated.View>
         );
       })}
@@ -220,20 +228,28 @@ function Banner({
   index,
   width,
   motion,
+  repeated,
 }: {
   banner: AdvertisementModel;
   index: number;
   width: number;
   motion: RingMotion;
+  repeated: boolean;
 }) {
+  const opens = banner.isRedirect === true;
   return (
     <Pressable
       onPress={() => {
-        if (banner.isRedirect === true && !motion.justDragged()) openBannerDialog(banner);
+        if (opens && !motion.justDragged()) openBannerDialog(banner);
       }}
+      // The ring stands still while the keyboard is on one of its banners.
+      onFocus={() => motion.hold(true)}
+      onBlur={() => motion.hold(false)}
       style={[styles.banner, { marginHorizontal: width * 0.035 }]}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={banner.messageTitle}
+      role={repeated ? undefined : opens ? 'button' : 'img'}
+      aria-label={repeated ? undefined : banner.messageTitle}
+      aria-hidden={repeated}
+      tabIndex={!repeated && opens ? 0 : -1}
       testID={`startPage.banner.${index}`}
     >
       <Image source={{ uri: banner.imageUrl }} style={styles.bannerImage} resizeMode="contain" />
@@ -281,10 +297,16 @@ export async function takeOffer(banner: AdvertisementModel): Promise<void> {
   GlobalScaffold.showAlertDialog(
     <CupertinoAlertDialog
       testID="startPage.copied"
-      title={<Text style={styles.eyes}>👀</Text>}
+      title={
+        <Text aria-hidden style={styles.eyes}>
+          👀
+        </Text>
+      }
       content={
         <View>
-          <Text style={styles.bannerBody}>O link foi copiado em seu telefone</Text>
+          <DialogTitleText style={styles.bannerBody}>
+            O link foi copiado em seu telefone
+          </DialogTitleText>
           <View style={{ height: 5 }} />
           <Text style={[styles.bannerBody, styles.bold]}>Cole em seu navegador para continuar</Text>
         </View>

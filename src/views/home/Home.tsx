@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -15,7 +15,6 @@ import { SvgXml } from 'react-native-svg';
 import { tabIcons } from './homeIcons';
 import { StartPage } from './StartPage';
 import { locator } from '../../locator';
-import { RouteGenerator } from '../../routes';
 import { ChatService } from '../../services/ChatService';
 import { CartStore } from '../../stores/CartStore';
 import { makeObservable, observableRef, runInAction } from '../../stores/mobx';
@@ -25,22 +24,39 @@ import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ChatButton } from '../../widgets/chat/ChatButton';
 import { TalkToUs } from '../../widgets/chat/TalkToUs';
-import { HomeBarInset } from '../../widgets/shell/homeBarInset';
+import { HomeBarInset, HomeFloatingInset } from '../../widgets/shell/homeBarInset';
+import { routePage } from '../../widgets/shell/routePages';
 import { RiveContainer } from '../../widgets/decoration/RiveContainer';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 
 /** The centre button's top above the screen's bottom edge: its 15 px lift and 70 px size. */
 const CENTRE_BUTTON_TOP = 15 + 70;
 
+/** The floating area's foot above the screen's bottom edge, and its chat row (margins in). */
+const FLOATING_FOOT = 58;
+const CHAT_ROW = 10 + 50 + 10;
+const CART_STRIP_MARGIN = Platform.OS === 'ios' ? 0 : 20;
+
+/** The top of the floating chat button and cart bar above the screen's bottom edge. */
+function floatingTop(hasLines: boolean, height: number): number {
+  return FLOATING_FOOT + CHAT_ROW + (hasLines ? height * 0.055 + CART_STRIP_MARGIN : 0);
+}
+
+/** What floats over a tab, as the tab pages read it; it follows the cart's lines. */
+const FloatingInset = observer(function FloatingInset({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const hasLines = locator.get(CartStore).items.length > 0;
+  return (
+    <HomeFloatingInset.Provider value={floatingTop(hasLines, height)}>
+      {children}
+    </HomeFloatingInset.Provider>
+  );
+});
+
 export type HomeProps = {
   /** The tab to open: 0 the orders list, 1 (or none) the start page, 2 the profile. */
   tabIndex?: number | null;
 };
-
-/** The orders list and the profile come from the route table, so they follow their routes. */
-function routePage(name: string): ReactElement {
-  return RouteGenerator.generateRoute({ name }).build();
-}
 
 /** The chat button's flags, from the chat check. */
 export class ChatCheck {
@@ -113,45 +129,66 @@ export function Home({ tabIndex }: HomeProps) {
     <View style={[styles.screen, { height }]} testID="home">
       <Animated.View style={[styles.body, { opacity: tabIn }]} testID={`home.tab.${tab}`}>
         <HomeBarInset.Provider value={Math.max(barHeight, CENTRE_BUTTON_TOP)}>
-          {tab === 0 ? routePage('/ordersPage') : tab === 2 ? routePage('/profilePage') : null}
+          <FloatingInset>
+            {tab === 0 ? routePage('/ordersPage') : tab === 2 ? routePage('/profilePage') : null}
+          </FloatingInset>
         </HomeBarInset.Provider>
         {tab === 1 && <StartPage />}
       </Animated.View>
-      <View style={[styles.bar, { width, height: barHeight }]}>
+      {/* The tab bar: its white band, then the three tabs in reading order, the centre one
+          lifted above the band. */}
+      <View
+        role="tablist"
+        pointerEvents="box-none"
+        style={[styles.tabs, { width, height: Math.max(barHeight, CENTRE_BUTTON_TOP) }]}
+      >
+        <View pointerEvents="none" style={[styles.bar, { height: barHeight }]} />
         <SideTab
           icon={tabIcons.orders}
+          label="Pedidos"
           selected={tab === 0}
           lift={sideLift}
           onPress={() => setTab(0)}
           testID="home.tab.orders"
         />
-        <Pressable
-          style={[styles.centreTab, { marginBottom: Platform.OS === 'android' ? 0 : sideLift }]}
-          onPress={() => setTab(1)}
-          accessibilityLabel="Início"
-          testID="home.tab.start"
-        />
+        <View pointerEvents="box-none" style={styles.centreTab}>
+          {/* The band under the centre button answers taps too, for pointers only. */}
+          <Pressable
+            aria-hidden
+            tabIndex={-1}
+            style={[styles.centreSlot, { height: barHeight }]}
+            onPress={() => setTab(1)}
+            testID="home.tab.start"
+          />
+          <View style={styles.centreButton} pointerEvents="box-none">
+            <Pressable
+              onPress={toStartPage}
+              testID="home.centre"
+              role="tab"
+              aria-label="Restaurantes"
+              aria-selected={tab === 1}
+            >
+              <ElevatedCard width={70} radius={35} elevation={3}>
+                <View style={styles.centreInner}>
+                  <RiveContainer
+                    asset="assets/animations/burguer.riv"
+                    value={tab === 1}
+                    size={60}
+                    testID="home.centre.animation"
+                  />
+                </View>
+              </ElevatedCard>
+            </Pressable>
+          </View>
+        </View>
         <SideTab
           icon={tabIcons.profile}
+          label="Perfil"
           selected={tab === 2}
           lift={sideLift}
           onPress={() => setTab(2)}
           testID="home.tab.profile"
         />
-      </View>
-      <View style={styles.centreButton} pointerEvents="box-none">
-        <Pressable onPress={toStartPage} testID="home.centre" accessibilityLabel="Restaurantes">
-          <ElevatedCard width={70} radius={35} elevation={3}>
-            <View style={styles.centreInner}>
-              <RiveContainer
-                asset="assets/animations/burguer.riv"
-                value={tab === 1}
-                size={60}
-                testID="home.centre.animation"
-              />
-            </View>
-          </ElevatedCard>
-        </Pressable>
       </View>
       <FloatingArea chat={chat} />
     </View>
@@ -160,12 +197,14 @@ export function Home({ tabIndex }: HomeProps) {
 
 function SideTab({
   icon,
+  label,
   selected,
   lift,
   onPress,
   testID,
 }: {
   icon: string;
+  label: string;
   selected: boolean;
   lift: number;
   onPress: () => void;
@@ -175,8 +214,9 @@ function SideTab({
     <Pressable
       onPress={onPress}
       style={[styles.sideTab, { marginBottom: lift }]}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
       testID={testID}
     >
       <View style={[styles.iconBox, selected && styles.iconBoxSelected]}>
@@ -208,7 +248,7 @@ const FloatingArea = observer(function FloatingArea({ chat }: { chat: ChatCheck 
         <View
           style={[
             styles.cartStrip,
-            { width, height: height * 0.055, marginBottom: Platform.OS === 'ios' ? 0 : 20 },
+            { width, height: height * 0.055, marginBottom: CART_STRIP_MARGIN },
           ]}
         >
           <Pressable
@@ -218,7 +258,7 @@ const FloatingArea = observer(function FloatingArea({ chat }: { chat: ChatCheck 
             testID="home.cartBar"
           >
             <View style={{ width: width * 0.19, alignItems: 'center' }}>
-              <FontAwesome name="shopping-bag" size={16} color={ThemeColors.branco} />
+              <FontAwesome name="shopping-bag" size={16} color={ThemeColors.branco} aria-hidden />
             </View>
             <Text
               style={[styles.cartText, { width: width * 0.2 }]}
@@ -241,19 +281,26 @@ const styles = StyleSheet.create({
   // Not flex: a flex basis would let the page grow past its height again.
   screen: { backgroundColor: ThemeColors.branco, overflow: 'hidden' },
   body: { flex: 1 },
-  bar: {
+  tabs: {
     position: 'absolute',
     left: 0,
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-around',
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: ThemeColors.branco,
     borderTopWidth: 2,
     borderTopColor: `${ThemeColors.cinzaClaro}B2`,
   },
   sideTab: { flex: 1, alignItems: 'center' },
-  centreTab: { flex: 1, height: '100%' },
+  centreTab: { flex: 1, height: '100%', justifyContent: 'flex-end' },
+  centreSlot: { alignSelf: 'stretch' },
   iconBox: {
     width: 40,
     height: 40,
@@ -269,7 +316,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    marginBottom: 58,
+    marginBottom: FLOATING_FOOT,
     justifyContent: 'flex-end',
   },
   chatRow: { flexDirection: 'row', margin: 10 },

@@ -3,15 +3,17 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { searchPath } from './feed';
+import { searchPath } from '../../controllers/feedPaths';
 import { RestaurantCard } from './RestaurantCard';
 import { locator } from '../../locator';
 import { restaurantsListFromJson, type Restaurant } from '../../models/Restaurant';
 import { Api } from '../../services/Api';
 import { makeObservable, observableRef } from '../../stores/mobx';
 import { MainStore } from '../../stores/MainStore';
+import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { SearchTopBar } from '../../widgets/ui/SearchTopBar';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 /** How many characters (UTF-16 units) a text needs before it is searched for. */
 export const SEARCH_MIN_LENGTH = 4;
@@ -74,6 +76,7 @@ export const SearchPage = observer(function SearchPage() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen} testID="searchPage">
+      <ScreenTitle hidden>Buscar restaurantes</ScreenTitle>
       <SearchTopBar text={text} onChanged={change} testID="searchPage" />
       <FlatList
         data={search.results.slice()}
@@ -95,5 +98,5 @@ export const SearchPage = observer(function SearchPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
   list: { paddingTop: 10, paddingHorizontal: 10 },
-  empty: { fontSize: 16, textAlign: 'center', margin: 10, color: ThemeColors.preto },
+  empty: { ...dinPro(16), textAlign: 'center', margin: 10, color: ThemeColors.preto },
 });

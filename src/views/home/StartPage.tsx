@@ -1,18 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
+import { systemBack } from '../../platform/systemBack';
 import { BannerCarousel, loadAdvertisements } from './Banners';
 import { categoriesAssets, categoriesInHome } from './feed';
 import { GuidedTour, measureAnchor, measureBelow, TOUR_TEXTS } from './GuidedTour';
@@ -28,6 +21,7 @@ import { MainStore } from '../../stores/MainStore';
 import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
 
@@ -80,7 +74,7 @@ export const StartPage = observer(function StartPage() {
 
   // Back does nothing here.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    const sub = systemBack.addEventListener(() => navigation.isFocused());
     return () => sub.remove();
   }, [navigation]);
 
@@ -122,6 +116,7 @@ export const StartPage = observer(function StartPage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="startPage">
+      <ScreenTitle hidden>Restaurantes</ScreenTitle>
       <View style={styles.topBar} />
       <View ref={listAnchor} style={styles.list} collapsable={false}>
         <PullFeedList<Restaurant>

@@ -1,4 +1,5 @@
-import { categoriesInHome, categoryFeedPath, nextPagePath, plainFeedPath } from './feed';
+import { categoriesInHome } from './feed';
+import { categoryFeedPath, nextPagePath, plainFeedPath } from '../../controllers/feedPaths';
 import type { FooterState, HeaderState } from './PullFeedList';
 import { makeObservable, observableRef } from '../../stores/mobx';
 import type { MainStore } from '../../stores/MainStore';

@@ -14,7 +14,7 @@ import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import { ZorviRadio } from '../../widgets/ui/ZorviRadio';
 import { ZorviSingleValueBox } from '../../widgets/ui/ZorviValueBox';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
-import { ItemIcon } from '../restaurant/MenuItemCard';
+import { ItemIcon } from '../../widgets/ui/ItemIcon';
 import {
   addByOne,
   addOptional,

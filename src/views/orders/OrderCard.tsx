@@ -211,7 +211,7 @@ function Row({ index, orders, restaurant }: Omit<OrderCardProps, 'isHighlight'>)
               color={look.red ? materialColors.red : secondary}
             />
             <Text style={styles.status} testID="orderCard.status">
-              {`  Pedido ${look.word} - N° ${order.id}`}
+              {`Pedido ${look.word} - N° ${order.id}`}
             </Text>
           </View>
         </View>
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
   space5: { height: 5 },
   space10: { height: 10 },
   name: { ...dinPro(14, 'bold'), color: ThemeColors.preto },
-  status: { ...dinPro(12), color: ThemeColors.preto },
+  status: { ...dinPro(12), color: ThemeColors.preto, marginLeft: 4 },
   timeBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   time: { ...dinPro(13), color: ThemeColors.cinza, marginRight: 10 },
   divider: { height: 2, backgroundColor: ThemeColors.cinzaClaro },

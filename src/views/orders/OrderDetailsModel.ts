@@ -1,7 +1,8 @@
 import { OrdersController } from '../../controllers/OrdersController';
 import { RestaurantsController } from '../../controllers/RestaurantsController';
 import { locator } from '../../locator';
-import { Order, OrderRating } from '../../models/Order';
+import { DateTime } from '../../models/DateTime';
+import { BRASILIA_SHIFT_HOURS, Order, OrderRating } from '../../models/Order';
 import type { Restaurant } from '../../models/Restaurant';
 import { liveGraphQLService } from '../../services/liveClient';
 import {
@@ -95,6 +96,7 @@ export class OrderDetailsModel {
   private readonly orders = new OrdersController();
   private active = false;
   private loadStarted = false;
+  private confirmingPickUp = false;
   private fallback: ReturnType<typeof setTimeout> | null = null;
 
   constructor({ order, restaurant, fromCheckout }: OrderDetailsArgs) {
@@ -103,7 +105,7 @@ export class OrderDetailsModel {
     this.fromCheckout = fromCheckout === true;
     this.status = order.status ?? '';
     this.lastUpdate = order.updatedAt === null ? '' : dateTimeText(order.updatedAt);
-    makeObservable<OrderDetailsModel, 'applyLoaded' | '_changeColor'>(
+    makeObservable<OrderDetailsModel, 'applyLoaded' | '_changeColor' | 'onPickedUp'>(
       this,
       {
         order: observableRef,
@@ -118,6 +120,7 @@ export class OrderDetailsModel {
         onStatusEvent: action,
         _changeColor: action,
         applyLoaded: action,
+        onPickedUp: action,
       },
       { name: 'OrderDetailsPage' },
     );
@@ -249,13 +252,29 @@ export class OrderDetailsModel {
     return current?.data?.[index]?.quantity ?? current?.history?.data?.[index]?.quantity ?? 0;
   }
 
-  /** "Já retirei meu Zorvi!": asks for "delivered"; the live status moves the page. */
+  /**
+   * "Já retirei meu Zorvi!": asks for "delivered". The page moves on the back end's own
+   * success, without waiting for the live status (which may be down); a tap while the
+   * request is out sends nothing. A refusal or failure leaves the order ready to try again.
+   */
   async confirmPickUp(): Promise<void> {
+    if (this.confirmingPickUp) return;
+    this.confirmingPickUp = true;
+    let delivered = false;
     try {
-      await this.orders.updateOrder(this.order.id ?? -1);
+      delivered = await this.orders.updateOrder(this.order.id ?? -1);
     } catch (e) {
       console.log('orderDetail: pick-up confirmation failed', e);
+    } finally {
+      this.confirmingPickUp = false;
     }
+    if (delivered && this.active) this.onPickedUp();
+  }
+
+  /** The order as delivered now, in Brasília time as the live rows are. */
+  private onPickedUp(): void {
+    this.status = 'delivered';
+    this.lastUpdate = dateTimeText(DateTime.now().toUtc().addHours(BRASILIA_SHIFT_HOURS));
   }
 
   /** The rating the box shows: the history copy's. Reads `revision` so views follow it. */

@@ -200,20 +200,41 @@ describe('order details page', () => {
     }
   });
 
-  it('turns orange for the pick-up page and confirms the pick-up without a message', async () => {
-    const pickUp = jest.spyOn(OrdersController.prototype, 'updateOrder').mockResolvedValue(false);
+  it('turns orange for the pick-up page; a refused confirmation stays silent and can be sent again', async () => {
+    let answer!: (v: boolean) => void;
+    const pickUp = jest
+      .spyOn(OrdersController.prototype, 'updateOrder')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     open();
     await loadOrder(anOrder({ status: 'confirmed' }));
     await statusEvent('ready');
     expect(screen.getByTestId('orderDetail.pickUp.block').props.children).toBe(
       'Cantina\n2x Parmegiana\n\n•••',
     );
+    // A second tap while the first is out sends nothing.
     fireEvent.press(screen.getByTestId('orderDetail.pickUp.confirm'));
     fireEvent.press(screen.getByTestId('orderDetail.pickUp.confirm'));
-    await settle();
+    await act(async () => answer(false));
+    expect(pickUp.mock.calls).toEqual([[120]]);
+    expect(screen.getByTestId('orderDetail.pickUp')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('orderDetail.pickUp.confirm'));
+    await act(async () => answer(false));
     expect(pickUp.mock.calls).toEqual([[120], [120]]);
     expect(GlobalScaffold.takeRecorded()).toEqual([]);
     expect(screen.getByTestId('orderDetail.pickUp')).toBeTruthy();
+  });
+
+  it('a confirmed pick-up shows "Pedido finalizado!" from the answer, without a live event', async () => {
+    jest.useFakeTimers({ now: new Date('2024-05-10T15:20:00Z') });
+    jest.spyOn(OrdersController.prototype, 'updateOrder').mockResolvedValue(true);
+    open();
+    await loadOrder(anOrder({ status: 'ready' }));
+    await statusEvent('ready');
+    fireEvent.press(screen.getByTestId('orderDetail.pickUp.confirm'));
+    await settle();
+    expect(screen.queryByTestId('orderDetail.pickUp')).toBeNull();
+    expect(screen.getByText('  Pedido finalizado!')).toBeTruthy();
+    expect(screen.getByText('Seu pedido foi finalizado às 12:20')).toBeTruthy();
   });
 });
 

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { locator } from '../../locator';
 import { DateTime } from '../../models/DateTime';
 import { User } from '../../models/User';
-import { Api, ApiResponse } from '../../services/Api';
+import { Api, ApiResponse, RequestTimeoutError } from '../../services/Api';
+import { ChatService } from '../../services/ChatService';
 import { GraphQLService } from '../../services/GraphQLService';
 import { MainStore } from '../../stores/MainStore';
 import { registerStores } from '../../stores/registerStores';
@@ -42,7 +43,7 @@ function history(from: number, count: number, status = 'delivered') {
 }
 
 let sent: string[];
-let open: unknown[];
+let open: unknown[] | Deferred;
 let pages: Map<number, unknown[] | Deferred>;
 let live: ReturnType<typeof registerFakeLiveClient>;
 let listening: { startListen: jest.Mock; cancel: jest.Mock };
@@ -79,8 +80,10 @@ beforeEach(() => {
   open = [];
   pages = new Map();
   jest.spyOn(Api, 'get').mockImplementation(async (path: string) => {
+    // The app bar's chat button asks for the open chats on its own.
+    if (path.includes('chatId')) return ok([]);
     sent.push(path);
-    if (path.startsWith('orders?sort')) return ok(open);
+    if (path.startsWith('orders?sort')) return Array.isArray(open) ? ok(open) : open.promise;
     const start = /^orders\?limit=10&start=(\d+)/.exec(path);
     if (start) {
       const page = pages.get(Number(start[1])) ?? [];
@@ -136,6 +139,20 @@ describe('what the page shows', () => {
     expect(nav.steps).toEqual([{ kind: 'push', name: '/login', args: undefined }]);
     expect(back()).toBe(true);
     expect(sent).toEqual([]);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a chat waits for the user', true, 'chat-bubble-orange-notification'],
+    ['no chat waits', false, 'chat-bubble-orange'],
+  ])('the app bar has the orange chat button: %s', async (_name, waiting, picture) => {
+    jest
+      .spyOn(ChatService.prototype, 'thereIsActiveChats')
+      .mockResolvedValue({ visibility: true, notification: waiting });
+    signIn();
+    await openPage();
+    expect(screen.getByTestId(`chatButton.${picture}`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Conversas'));
+    expect(nav.steps).toEqual([{ kind: 'push', name: '/conversations', args: undefined }]);
   });
 
   it('signed in without orders or payment: the empty view', async () => {
@@ -194,6 +211,61 @@ describe('what the page shows', () => {
     expect(sent).toEqual([]);
     expect(listening.startListen).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('the first load', () => {
+  const bars = () =>
+    GlobalScaffold.takeRecorded().flatMap((r) => (r.kind === 'snackBar' ? [r.content] : []));
+
+  it('keeps the loader until the orders have loaded, though the payments were read first', async () => {
+    signIn();
+    const slow = deferred();
+    open = slow;
+    pages.set(0, [orderJson({ id: 30, status: 'created' })]);
+    await openPage();
+    await settle(5_000);
+    expect(screen.getByTestId('ordersPage.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ordersPage.empty')).toBeNull();
+    slow.resolve(ok([orderJson({ id: 30, status: 'created' })]));
+    await settle();
+    expect(screen.queryByTestId('ordersPage.loading')).toBeNull();
+    expect(screen.getByText('Em andamento')).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => Promise<never>, unknown[] | 'fails', string]>([
+    [
+      'no network, page 0 neither',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'fails',
+      'ordersPage.empty',
+    ],
+    [
+      'the deadline passed, page 0 answers',
+      () => Promise.reject(new RequestTimeoutError('orders', 30_000)),
+      history(29, 2),
+      'ordersPage.list',
+    ],
+  ])(
+    'a failed first load (%s) says so once and shows what came',
+    async (_name, fail, page0, shown) => {
+      signIn();
+      open = { promise: fail() } as unknown as Deferred;
+      open.promise.catch(() => {});
+      pages.set(
+        0,
+        page0 === 'fails'
+          ? ({ promise: Promise.reject(new TypeError('Failed to fetch')) } as Deferred)
+          : page0,
+      );
+      (pages.get(0) as Deferred).promise?.catch(() => {});
+      GlobalScaffold.takeRecorded();
+      await openPage();
+      expect(screen.queryByTestId('ordersPage.loading')).toBeNull();
+      expect(screen.getByTestId(shown)).toBeOnTheScreen();
+      expect(screen.queryByTestId('ordersPage.loadingMore')).toBeNull();
+      expect(bars()).toEqual(['Não foi possível carregar os pedidos']);
+    },
+  );
 });
 
 describe('paging', () => {

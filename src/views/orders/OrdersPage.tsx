@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import {
-  BackHandler,
   Image,
   StyleSheet,
   Text,
@@ -14,15 +13,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemBack } from '../../platform/systemBack';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { parseDatetime } from '../../utils/format';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { ChatButton } from '../../widgets/chat/ChatButton';
+import { useHomeFloatingInset } from '../../widgets/shell/homeBarInset';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { AwaitingPaymentCard } from './AwaitingPaymentCard';
 import { OrderCard, OrderScheduledCard } from './OrderCard';
-import { OrdersChatButton } from './OrdersChatButton';
 import { OrdersPageModel } from './OrdersPageModel';
 import { ALL_SEEN, listRows, pastPagingPoint, type ListRow } from './ordersList';
 
@@ -40,6 +41,7 @@ function Loading({ testID }: { testID: string }) {
 
 function SignedOut() {
   const size = useWindowDimensions();
+  const floating = useHomeFloatingInset();
   return (
     <SafeAreaView style={styles.white} testID="ordersPage.signedOut">
       <View style={[styles.appBar, styles.signedOutBar]}>
@@ -58,8 +60,11 @@ function SignedOut() {
         <Text style={styles.heading}>Não deixe sua fome esperando...</Text>
         <Text style={styles.body}>{'Faça login ou crie uma conta\ne finalize seu pedido'}</Text>
       </View>
-      {/* Above the home shell's bottom bar, which lies over the tab. */}
-      <View style={[styles.foot, { paddingBottom: size.height * 0.09 + 32 }]}>
+      {/* Above the home shell's bottom bar and what floats over the tab. */}
+      <View
+        style={[styles.foot, { paddingBottom: Math.max(size.height * 0.09 + 32, floating + 16) }]}
+        testID="ordersPage.signInArea"
+      >
         <ZorviButton
           child={<Text style={styles.signIn}>Entre ou cadastre-se</Text>}
           onPressed={() => GlobalNavigator.goToNamedRoute('/login')}
@@ -221,7 +226,7 @@ const SignedIn = observer(function SignedIn({ model }: { model: OrdersPageModel 
         <View style={styles.side} />
         <Text style={styles.title}>PEDIDOS</Text>
         <View style={[styles.side, styles.sideRight]}>
-          <OrdersChatButton />
+          <ChatButton orange />
         </View>
       </View>
       {hasOrders ? (
@@ -248,10 +253,7 @@ export const OrdersPage = observer(function OrdersPage(_props: OrdersPageProps) 
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (loading) return undefined;
-    const sub = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => navigation?.isFocused() ?? true,
-    );
+    const sub = systemBack.addEventListener(() => navigation?.isFocused() ?? true);
     return () => sub.remove();
   }, [loading, navigation]);
 

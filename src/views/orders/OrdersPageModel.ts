@@ -1,4 +1,4 @@
-import { OrdersController } from '../../controllers/OrdersController';
+import { ORDERS_FAILED_MESSAGE, OrdersController } from '../../controllers/OrdersController';
 import { DEBIT_INFO_KEY, PIX_INFO_KEY } from '../../controllers/pendingPayments';
 import { RestaurantsController } from '../../controllers/RestaurantsController';
 import { locator } from '../../locator';
@@ -7,6 +7,7 @@ import type { Order } from '../../models/Order';
 import { PixInfo } from '../../models/PixInfo';
 import type { Restaurant } from '../../models/Restaurant';
 import { secureStorage } from '../../platform/secureStorage';
+import { NotLoggedInError } from '../../services/Api';
 import { liveGraphQLService } from '../../services/liveClient';
 import {
   PaymentStatusConfirmedSubscription,
@@ -81,6 +82,10 @@ export class OrdersPageModel {
 
   private mounted = false;
   private listening = false;
+  /** The first `loadData` has ended: until then the page shows only its loader. */
+  private ordersLoaded = false;
+  /** The failure bar was shown during the running `loadData` (one bar per load). */
+  private failureShown = false;
 
   constructor() {
     makeObservable<OrdersPageModel>(
@@ -105,16 +110,50 @@ export class OrdersPageModel {
 
   start(): () => void {
     this.mounted = true;
-    this.run(this.loadData(), 'loadData');
-    this.run(this.updateDebitPixInfo(), 'updateDebitPixInfo');
+    this.run(this.loadData(), 'loadData', () => this.ordersEnded());
+    this.run(this.updateDebitPixInfo(), 'updateDebitPixInfo', () => this.paymentsEnded());
     return () => this.dispose();
   }
 
-  private run(task: Promise<void>, name: string): void {
+  private run(task: Promise<void>, name: string, ended?: () => void): void {
     task.catch((e: unknown) => {
       console.log(`OrdersPage: ${name} failed`, e);
-      if (this.mounted) this.isLoading = false;
+      ended?.();
     });
+  }
+
+  /**
+   * The loader stays until the orders have loaded: the pending payments are read from the
+   * device at once, and ending the loader then would show the empty view over orders still
+   * on their way.
+   */
+  private ordersEnded(): void {
+    this.ordersLoaded = true;
+    if (this.mounted) this.isLoading = false;
+  }
+
+  private paymentsEnded(): void {
+    if (this.mounted && this.ordersLoaded) this.isLoading = false;
+  }
+
+  /**
+   * Runs one request of the page's loads. A request that fails without an answer (no
+   * network, the deadline passed) shows the orders' failure bar, once per `loadData`, and
+   * the load goes on with what the stores hold; a refused session (whose bar `Api` showed)
+   * ends the load.
+   */
+  private async attempt<T>(task: () => Promise<T>, what: string): Promise<T | undefined> {
+    try {
+      return await task();
+    } catch (e) {
+      if (e instanceof NotLoggedInError) throw e;
+      console.log(`OrdersPage: ${what} failed`, e);
+      if (this.mounted && !this.failureShown) {
+        this.failureShown = true;
+        GlobalScaffold.showSnackBar(ORDERS_FAILED_MESSAGE, materialColors.red700);
+      }
+      return undefined;
+    }
   }
 
   dispose(): void {
@@ -130,16 +169,18 @@ export class OrdersPageModel {
 
   async loadData(): Promise<void> {
     this.isLoading = true;
+    this.failureShown = false;
     const store = this.store;
     if (store.user !== null) {
       if (store.orders.length === 0 || store.restaurants.length === 0) {
-        await this.controller.getOrders();
-        await this.restaurantsController.getRestaurantsByIds(store.orders);
+        await this.attempt(() => this.controller.getOrders(), 'getOrders');
+        await this.loadRestaurants();
         await this.loadMore();
       }
       if (isThereUnloadedRestaurants(store.orders, store.restaurants)) {
-        await this.restaurantsController.getRestaurantsByIds(store.orders);
+        await this.loadRestaurants();
       }
+      this.failureShown = false;
       if (!this.mounted) return;
       this.filterOrders();
       const graphQL = this.graphQL;
@@ -148,7 +189,14 @@ export class OrdersPageModel {
         this.listening = true;
       }
     }
-    if (this.mounted) this.isLoading = false;
+    this.ordersEnded();
+  }
+
+  private loadRestaurants(): Promise<unknown> {
+    return this.attempt(
+      () => this.restaurantsController.getRestaurantsByIds(this.store.orders),
+      'getRestaurantsByIds',
+    );
   }
 
   /**
@@ -170,13 +218,18 @@ export class OrdersPageModel {
   async loadMore(): Promise<void> {
     if (!this.hasMore) return;
     this.isLoadingMore = true;
-    const more = await this.controller.getMore(this.page);
-    await this.restaurantsController.getRestaurantsByIds(this.store.orders);
-    runInAction(() => {
-      this.page += 1;
-      this.hasMore = more;
-      this.isLoadingMore = false;
-    });
+    // A page that failed counts as read, as one the back end refused does.
+    let more = true;
+    try {
+      more = (await this.attempt(() => this.controller.getMore(this.page), 'getMore')) ?? true;
+      await this.loadRestaurants();
+    } finally {
+      runInAction(() => {
+        this.page += 1;
+        this.hasMore = more;
+        this.isLoadingMore = false;
+      });
+    }
     this.filterOrders();
   }
 
@@ -243,7 +296,7 @@ export class OrdersPageModel {
     if (!this.mounted) return;
     this.stopTimer();
     this.timer = setInterval(() => this.tick(), 1000);
-    this.isLoading = false;
+    this.paymentsEnded();
   }
 
   held(kind: PaymentKind): PixInfo | DebitInfo | null {

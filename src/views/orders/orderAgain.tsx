@@ -11,9 +11,7 @@ import { SelectedMenuItemToView } from '../../models/SelectedMenuItemToView';
 import { Api } from '../../services/Api';
 import { CartStore } from '../../stores/CartStore';
 import { reorderLinePrice, reorderOptionsTotal } from '../../stores/cartPricing';
-import { GlobalNavigator } from '../../utils/GlobalNavigator';
-import { GlobalScaffold } from '../../utils/GlobalScaffold';
-import { OtherRestaurantDialog } from '../restaurant/MenuItem';
+import { emptyCartThen } from '../restaurant/emptyCartThen';
 
 /** The order card's options total of an old order line (the cart's pricing rule). */
 export const calculaTotal = reorderOptionsTotal;
@@ -94,16 +92,5 @@ export async function orderAgain(order: Order, restaurant: Restaurant): Promise<
     add();
     return;
   }
-  let emptied = false;
-  GlobalScaffold.showAlertDialog(
-    <OtherRestaurantDialog
-      onEmpty={() => {
-        if (emptied) return;
-        emptied = true;
-        GlobalNavigator.back();
-        cart.removeAllItems();
-        add();
-      }}
-    />,
-  );
+  emptyCartThen(cart, add);
 }

@@ -305,7 +305,8 @@ describe('OrderCard', () => {
         isHighlight={false}
       />,
     );
-    expect(screen.getByTestId('orderCard.status')).toHaveTextContent(text);
+    // The icon and its 4 of space come before the text, which itself starts with "Pedido".
+    expect(screen.getByTestId('orderCard.status').props.children).toBe(text);
     expect(screen.getByTestId('orderCard.1532')).toHaveTextContent(' 15:00', { exact: false });
   });
 

@@ -144,19 +144,11 @@ export const MenuItem = observer(function MenuItem({
 
   return (
     <View style={[styles.screen, { height: screen.height * 0.9 }]} testID="menuItem">
-      <ChoiceContent
-        item={menuItem}
-        form="menuItem"
-        groups={choices.groups}
-        isLoaded={choices.isLoaded}
-        onChange={choices.changed}
-      />
+      <ChoiceContent item={menuItem} form="menuItem" choices={choices} />
       <SafeAreaView edges={['bottom']} style={styles.barArea}>
         <ChoiceBar
           form="menuItem"
-          quantity={choices.quantity}
-          onPlus={choices.plus}
-          onMinus={choices.minus}
+          choices={choices}
           closed={closedText(restaurant, scheduled, nextOpening, today)}
           label="Adicionar: "
           amount={amount}

@@ -7,6 +7,7 @@ import type { Restaurant } from '../../models/Restaurant';
 import { dinPro } from '../../utils/CustomTheme';
 import { tryParseDouble } from '../../utils/numbers';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { ItemIcon } from '../../widgets/ui/ItemIcon';
 
 type Props = {
   item: MenuItemRecord;
@@ -54,15 +55,6 @@ export function priceTexts(item: MenuItemRecord): {
   const regular =
     item.price === null ? null : `${prefix}${item.price.toFixed(2).replace('.', ',')}`;
   return { promotional, regular, struck: onSale };
-}
-
-/** A dish's emoji icon, large and centred. */
-export function ItemIcon({ icon }: { icon: string | null }) {
-  return (
-    <View style={styles.iconBox}>
-      <Text style={styles.icon}>{icon}</Text>
-    </View>
-  );
 }
 
 /** One dish of a menu list; a tap opens the dish in a bottom sheet. */
@@ -169,7 +161,5 @@ const styles = StyleSheet.create({
   pictureBox: { alignItems: 'center', justifyContent: 'center' },
   // Elliptical corners are not drawn here; the smaller radius keeps the picture whole.
   picture: { width: '100%', height: '100%', borderRadius: 20 },
-  iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  icon: { fontSize: 40, textAlign: 'center' },
   divider: { height: 1, backgroundColor: ThemeColors.cinzaClaro },
 });

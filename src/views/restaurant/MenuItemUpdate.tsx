@@ -78,22 +78,14 @@ export const MenuItemUpdate = observer(function MenuItemUpdate({
       <StatusBar style="light" />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.safe}>
         {menuItem !== null ? (
-          <ChoiceContent
-            item={menuItem}
-            form="menuItemUpdate"
-            groups={choices.groups}
-            isLoaded={choices.isLoaded}
-            onChange={choices.changed}
-          />
+          <ChoiceContent item={menuItem} form="menuItemUpdate" choices={choices} />
         ) : (
           <View style={styles.safe} />
         )}
       </SafeAreaView>
       <ChoiceBar
         form="menuItemUpdate"
-        quantity={choices.quantity}
-        onPlus={choices.plus}
-        onMinus={choices.minus}
+        choices={choices}
         closed={closedText(restaurant, scheduled, nextOpening, today)}
         label="Alterar "
         amount={amount}

@@ -42,10 +42,13 @@ import { MainStore } from '../../stores/MainStore';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
-import { showFidelityRescueDialog } from '../../widgets/dialogs/showFidelityRescueDialog';
+import { showFidelityRescueDialog } from './showFidelityRescueDialog';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { BackButton } from '../../widgets/ui/BackButton';
+
+// One file past 400 lines on purpose: the restaurant screen, its menu list and the hooks that
+// serve only them (the live open status, the menu's loading, the loyalty prize's offer).
 
 export type RestaurantPageProps = { restaurant: Restaurant | null };
 
@@ -338,7 +341,10 @@ function RestaurantMenu({ restaurant }: { restaurant: Restaurant }) {
           <MaterialIcons name="arrow-back" size={24} color={ThemeColors.branco} />
         </BackButton>
         <Text numberOfLines={2} style={styles.barTitle} testID="restaurant.title">
-          <Text style={styles.barName}>{restaurant.name}</Text>
+          {/* The header below reads the name out, as the page's title. */}
+          <Text aria-hidden style={styles.barName}>
+            {restaurant.name}
+          </Text>
           <Text style={styles.barStatus} testID="restaurant.status">
             {open ? '\nAberto' : '\nFechado'}
           </Text>

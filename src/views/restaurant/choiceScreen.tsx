@@ -75,6 +75,9 @@ export function useChoices(initial: () => MenuItemToView[]) {
   };
 }
 
+/** A screen's choices, as `useChoices` keeps them. */
+export type Choices = ReturnType<typeof useChoices>;
+
 /** Which screen a part is drawn for: they differ in picture, texts and bar. */
 export type ChoiceForm = 'menuItem' | 'menuItemUpdate';
 
@@ -164,17 +167,11 @@ function DishTexts({ item, form }: { item: MenuItemRecord; form: ChoiceForm }) {
   );
 }
 
-type ContentProps = {
-  item: MenuItemRecord;
-  form: ChoiceForm;
-  groups: MenuItemToView[];
-  isLoaded: boolean;
-  onChange: () => void;
-};
+type ContentProps = { item: MenuItemRecord; form: ChoiceForm; choices: Choices };
 
 /** The scrolling content (picture, texts, groups), or the loading dots until it is shown. */
-export function ChoiceContent({ item, form, groups, isLoaded, onChange }: ContentProps) {
-  if (!isLoaded) {
+export function ChoiceContent({ item, form, choices }: ContentProps) {
+  if (!choices.isLoaded) {
     return (
       <View style={styles.loading}>
         <ZorviLoading color={primary} size={7.5} testID={`${form}.loading`} />
@@ -185,16 +182,19 @@ export function ChoiceContent({ item, form, groups, isLoaded, onChange }: Conten
     <ScrollView style={styles.content}>
       <DishPicture item={item} form={form} />
       <DishTexts item={item} form={form} />
-      <OptionGroupList groups={groups} firstAlways={form === 'menuItem'} onChange={onChange} />
+      <OptionGroupList
+        groups={choices.groups}
+        firstAlways={form === 'menuItem'}
+        onChange={choices.changed}
+      />
     </ScrollView>
   );
 }
 
 type BarProps = {
   form: ChoiceForm;
-  quantity: number;
-  onPlus: () => void;
-  onMinus: () => void;
+  /** The units stepper's count and steps. */
+  choices: Choices;
   /** The closed text, or null for the label and the amount. */
   closed: string | null;
   label: string;
@@ -222,9 +222,9 @@ export function ChoiceBar(p: BarProps) {
     <View style={styles.bar}>
       <View style={{ width: editor ? 126 : screen.width * 0.35 }}>
         <ZorviValueBox
-          value={String(p.quantity)}
-          onPlus={p.onPlus}
-          onMinus={p.onMinus}
+          value={String(p.choices.quantity)}
+          onPlus={p.choices.plus}
+          onMinus={p.choices.minus}
           testID={`${p.form}.units`}
         />
       </View>

@@ -11,12 +11,12 @@ import {
   pickerStart,
 } from '../../utils/functions/get_next_available_time';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
-import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
 import {
   FixedExtentScrollController,
   ListWheelScrollViewX,
 } from '../decoration/ListWheelScrollViewX';
+import { useDialogTitleId } from '../a11y/dialogName';
 
 const primary = CustomTheme.zorviTheme.primaryColor;
 const ITEM = 40;
@@ -26,9 +26,8 @@ const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 export const PICKER_HELP_TEXT = 'Que horas deseja buscar seu pedido?';
 export const TIME_REFUSED = 'Horário não disponível';
 
-function refuse(): void {
-  GlobalScaffold.showSnackBar(TIME_REFUSED, primary);
-}
+/** Shows a message bar; the scaffold hands its own in, so that this widget need not import it. */
+export type ShowSnackBar = (text: string, backgroundColor: string) => void;
 
 type Props = {
   initial: TimeOfDay;
@@ -36,6 +35,8 @@ type Props = {
   selectable: (t: TimeOfDay) => boolean;
   /** The picked time, or null when cancelled (also when closed from outside). */
   onClosed: (t: TimeOfDay | null) => void;
+  /** A time that is not taken was confirmed. */
+  onRefused: () => void;
 };
 
 type WheelProps = {
@@ -43,10 +44,11 @@ type WheelProps = {
   controller: FixedExtentScrollController;
   onChanged: (v: number) => void;
   testID: string;
+  label: string;
 };
 
 /** One wheel of two-digit numbers; a tap on a number turns the wheel to it. */
-function NumberWheel({ values, controller, onChanged, testID }: WheelProps) {
+function NumberWheel({ values, controller, onChanged, testID, label }: WheelProps) {
   return (
     <ListWheelScrollViewX
       itemExtent={ITEM}
@@ -56,11 +58,13 @@ function NumberWheel({ values, controller, onChanged, testID }: WheelProps) {
       onSelectedItemChanged={(i) => onChanged(values[i] ?? 0)}
       style={styles.wheel}
       testID={testID}
+      accessibilityLabel={label}
     >
       {values.map((v) => (
+        // The wheel is the control (its arrow keys turn it); a tap on a number is for pointers.
         <Pressable
           key={v}
-          accessibilityRole="button"
+          tabIndex={-1}
           onPress={() => {
             controller.jumpToItem(v);
             onChanged(v);
@@ -80,7 +84,7 @@ function NumberWheel({ values, controller, onChanged, testID }: WheelProps) {
  * text, "Cancelar" and "OK". "OK" on a time the rule refuses shows "Horário não disponível"
  * and keeps the picker open.
  */
-export function TimePickerDialog({ initial, selectable, onClosed }: Props) {
+export function TimePickerDialog({ initial, selectable, onClosed, onRefused }: Props) {
   const [hour, setHour] = useState(initial.hour);
   const [minute, setMinute] = useState(initial.minute);
   const [hours] = useState(() => new FixedExtentScrollController({ initialItem: initial.hour }));
@@ -97,10 +101,11 @@ export function TimePickerDialog({ initial, selectable, onClosed }: Props) {
     };
   });
   useEffect(() => () => finish(null), [finish]);
+  const titleId = useDialogTitleId();
 
   function confirm() {
     const t = new TimeOfDay(hour, minute);
-    if (!selectable(t)) return refuse();
+    if (!selectable(t)) return onRefused();
     finish(t);
     GlobalNavigator.back();
   }
@@ -112,13 +117,16 @@ export function TimePickerDialog({ initial, selectable, onClosed }: Props) {
 
   return (
     <View style={styles.dialog} testID="timePicker">
-      <Text style={styles.help}>{PICKER_HELP_TEXT}</Text>
+      <Text nativeID={titleId} style={styles.help}>
+        {PICKER_HELP_TEXT}
+      </Text>
       <View style={styles.wheels}>
         <NumberWheel
           values={HOURS}
           controller={hours}
           onChanged={setHour}
           testID="timePicker.hour"
+          label="Hora"
         />
         <Text style={styles.colon}>:</Text>
         <NumberWheel
@@ -126,6 +134,7 @@ export function TimePickerDialog({ initial, selectable, onClosed }: Props) {
           controller={minutes}
           onChanged={setMinute}
           testID="timePicker.minute"
+          label="Minuto"
         />
       </View>
       <Text style={styles.chosen} testID="timePicker.value">
@@ -146,9 +155,14 @@ export function TimePickerDialog({ initial, selectable, onClosed }: Props) {
 /**
  * Opens the picker for a day with `dayHours` and settles with the time picked, or null when
  * cancelled. Without a slot to start from the picker does not open: "Horário não disponível"
- * shows and the answer is null.
+ * shows (through `showSnackBar`, as does a refused time) and the answer is null.
  */
-export function openTimePicker(dayHours: Timing, isToday: boolean): Promise<TimeOfDay | null> {
+export function openTimePicker(
+  dayHours: Timing,
+  isToday: boolean,
+  showSnackBar: ShowSnackBar,
+): Promise<TimeOfDay | null> {
+  const refuse = () => showSnackBar(TIME_REFUSED, primary);
   const now = TimeOfDay.now();
   const initial = getNextAvailableTime(pickerStart(dayHours, isToday, now), dayHours);
   if (initial === null) {
@@ -162,6 +176,7 @@ export function openTimePicker(dayHours: Timing, isToday: boolean): Promise<Time
           initial={initial}
           selectable={(t) => isSelectableTime(t, dayHours, isToday, TimeOfDay.now())}
           onClosed={resolve}
+          onRefused={refuse}
         />,
         'dialog',
       );

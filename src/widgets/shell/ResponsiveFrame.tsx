@@ -1,13 +1,14 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import {
   Keyboard,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
 } from 'react-native';
+
+import { isTapOnTextField } from './textFieldTap';
 
 /** Where the laid-out area starts and how it is drawn: at the real width or scaled. */
 type Breakpoint = { from: number; mode: 'resize' | 'scale' };
@@ -51,18 +52,9 @@ export function useLayoutSize(): Layout {
   return useContext(LayoutContext) ?? { width: window.width, height: window.height, scale: 1 };
 }
 
-function isTextField(node: unknown): boolean {
-  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return false;
-  return node.tagName === 'INPUT' || node.tagName === 'TEXTAREA' || node.isContentEditable;
-}
-
 /** Closes the keyboard; in a browser the click that focused a text field keeps its focus. */
 function dismissKeyboard(e: GestureResponderEvent): void {
-  if (Platform.OS === 'web') {
-    const event = e as unknown as { target?: unknown; nativeEvent?: { target?: unknown } };
-    if (isTextField(event.target) || isTextField(event.nativeEvent?.target)) return;
-  }
-  Keyboard.dismiss();
+  if (!isTapOnTextField(e)) Keyboard.dismiss();
 }
 
 /**

@@ -7,3 +7,12 @@ import { createContext, useContext } from 'react';
 export const HomeBarInset = createContext(0);
 
 export const useHomeBarInset = () => useContext(HomeBarInset);
+
+/**
+ * How much of a tab's bottom the shell covers with everything that floats over it: the bar,
+ * the chat or contact button and, while the cart holds lines, the cart bar; 0 outside the
+ * shell. A button that must stay in reach sits above it.
+ */
+export const HomeFloatingInset = createContext(0);
+
+export const useHomeFloatingInset = () => useContext(HomeFloatingInset);

@@ -8,6 +8,7 @@ import { fakeStoreVersion } from '../../../test/fakeDevice';
 import { withLocalBackEnd } from '../../../test/localBackEnd';
 import { renderShell } from '../../../test/renderShell';
 import { testSecureStorage } from '../../../test/testSecureStorage';
+import { ThemeColors } from '../../../utils/ThemeColors';
 import { ProfilePage } from '../ProfilePage';
 
 const backEnd = withLocalBackEnd();
@@ -114,6 +115,12 @@ describe('signed in', () => {
     );
   });
 
+  it('the up-arrow beside the avatar is the orange one', async () => {
+    await signIn(1);
+    await showProfile();
+    expect(screen.getByTestId('profilePage.arrow')).toHaveStyle({ tintColor: ThemeColors.laranja });
+  });
+
   it('an e-mail confirmed by its code loses "Validar" and its line', async () => {
     await signIn(3);
     await showProfile();
@@ -158,6 +165,8 @@ describe('signed in', () => {
       await signIn(1);
       await showProfile();
       fireEvent.press(screen.getByTestId('profilePage.menuButton'));
+      // The menu asks the platform for the installed version as it opens.
+      await act(async () => {});
     }
 
     it('shows the version once the platform answers, and the four entries', async () => {

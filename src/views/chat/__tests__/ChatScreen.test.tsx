@@ -12,6 +12,7 @@ import {
 } from '../../../test/chatFixtures';
 import { aRestaurant } from '../../../test/fixtures/restaurant';
 import { memoryChatDb } from '../../../test/memoryChatDb';
+import { GlobalScaffold } from '../../../utils/GlobalScaffold';
 import { CHAT_HINT, ChatScreen, MESSAGES_FAILED } from '../ChatScreen';
 import type { Order } from '../../../models/Order';
 
@@ -20,7 +21,12 @@ const chat = withChatScreens();
 
 beforeEach(() => {
   jest.spyOn(Api, 'put').mockResolvedValue(answer(200, {}));
+  GlobalScaffold.takeRecorded();
 });
+
+/** The texts of the message bars shown since the last call. */
+const bars = () =>
+  GlobalScaffold.takeRecorded().flatMap((r) => (r.kind === 'snackBar' ? [r.content] : []));
 
 const at = (h: number, m: number, s: number) => DateTime.local(2024, 5, 10, h, m, s);
 
@@ -110,6 +116,14 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('chat.input').props.value).toBe('');
   });
 
+  it('a message that is stored shows no bar', async () => {
+    await open(chatOrder({ chatId: 'c1' }));
+    type('Oi');
+    await send();
+    expect(screen.getByTestId('chat.input').props.value).toBe('');
+    expect(bars()).toEqual([]);
+  });
+
   it('the first message creates the chat, links the order and replaces the hint', async () => {
     const order = chatOrder();
     await open(order);
@@ -144,6 +158,7 @@ describe('ChatScreen', () => {
     expect(screen.getByText(CHAT_HINT)).toBeOnTheScreen();
     expect(screen.getByTestId('chat.input').props.value).toBe('Olá');
     expect(screen.queryByTestId('chat.loading')).toBeNull();
+    expect(bars()).toEqual(['Não foi possível enviar a mensagem']);
   });
 
   it('a message that does not read keeps the last answer; with none yet, says so', async () => {
@@ -177,6 +192,7 @@ describe('ChatScreen', () => {
     type('Oi');
     await send();
     expect(screen.getByTestId('chat.input').props.value).toBe('Oi');
+    expect(bars()).toEqual(['Não foi possível enviar a mensagem']);
   });
 
   it('a chat id that is not one path segment reads as an empty chat that cannot be written', async () => {

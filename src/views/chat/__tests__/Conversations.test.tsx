@@ -4,7 +4,7 @@ import { RestaurantsController } from '../../../controllers/RestaurantsControlle
 import { locator } from '../../../locator';
 import { DateTime } from '../../../models/DateTime';
 import type { Restaurant } from '../../../models/Restaurant';
-import { Api } from '../../../services/Api';
+import { Api, NotLoggedInError } from '../../../services/Api';
 import { ACTIVE_CHATS_PATH, ChatService, FINISHED_CHATS_PATH } from '../../../services/ChatService';
 import { MainStore } from '../../../stores/MainStore';
 import {
@@ -18,7 +18,7 @@ import {
 import { aRestaurant } from '../../../test/fixtures/restaurant';
 import { ChatButton } from '../../../widgets/chat/ChatButton';
 import { ConversationCard } from '../ConversationCard';
-import { ConversationsScreen } from '../ConversationsScreen';
+import { CHATS_FAILED, ConversationsScreen } from '../ConversationsScreen';
 
 const restaurant = aRestaurant({ id: RESTAURANT_ID, name: 'Cantina da Praça' });
 const chat = withChatScreens();
@@ -76,11 +76,18 @@ describe('ConversationsScreen', () => {
     expect(screen.getByTestId('conversations.tab.1').props.accessibilityState.selected).toBe(true);
   });
 
-  it('a failed list keeps the loading dots; the back arrow still works', async () => {
-    jest.spyOn(Api, 'get').mockRejectedValue(new Error('offline'));
+  it.each<[string, () => void]>([
+    ['fails', () => jest.spyOn(Api, 'get').mockRejectedValue(new TypeError('Failed to fetch'))],
+    ['is refused', () => jest.spyOn(Api, 'get').mockRejectedValue(new NotLoggedInError())],
+    [
+      'answers something else than a list',
+      () => jest.spyOn(Api, 'get').mockResolvedValue(answer(200, { error: 'x' })),
+    ],
+  ])('a list that %s ends the dots and says so; the back arrow still works', async (_n, fail) => {
+    fail();
     render(<ConversationsScreen />);
-    await act(async () => {});
-    expect(screen.getByTestId('conversations.loading')).toBeOnTheScreen();
+    expect(await screen.findByText(CHATS_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByTestId('conversations.loading')).toBeNull();
     fireEvent.press(screen.getByTestId('conversations.back'));
     expect(chat.nav.steps).toEqual([{ kind: 'back' }]);
   });

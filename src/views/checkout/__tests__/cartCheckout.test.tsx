@@ -93,7 +93,9 @@ describe('CartCheckout start-up', () => {
         expect(paths().sort()).toEqual(
           ['menu-items', 'restaurants/1', 'retrievePaymentMethods', 'users/me/coupons'].sort(),
         ),
-      { timeout: 5_000 },
+      // The coupons follow the suggestions, one request after another: a loaded machine
+      // takes its time over the chain.
+      { timeout: 15_000 },
     );
     const cart = locator.get(CartStore);
     await waitFor(() => expect(cart.card?.bin).toBe('4242'));

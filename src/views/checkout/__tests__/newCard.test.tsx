@@ -74,12 +74,14 @@ async function signIn(userId: number) {
   locator.get(MainStore).user = User.fromJson(me.json, 'users/me', token);
 }
 
-function showForm(fromCheckout: boolean | null = null) {
+async function showForm(fromCheckout: boolean | null = null) {
   render(
     <SafeAreaProvider>
       <NewPaymentMethodScreen mode="Credito" fromCheckout={fromCheckout} />
     </SafeAreaProvider>,
   );
+  // The card preview's font loads as the form mounts.
+  await act(async () => {});
 }
 
 const type = (field: string, text: string) =>
@@ -110,8 +112,8 @@ const bars = () =>
 const valueOf = (field: string) => screen.getByTestId(`newCard.${field}`).props.value;
 
 describe('NewPaymentMethodScreen', () => {
-  it('masks as typed, upper-cases the name, and flips to the side being typed', () => {
-    showForm();
+  it('masks as typed, upper-cases the name, and flips to the side being typed', async () => {
+    await showForm();
     type('number', '4242424242424242');
     expect(valueOf('number')).toBe('4242 4242 4242 4242');
     expect(screen.getByTestId('newCard.preview.front')).toBeTruthy();
@@ -125,8 +127,8 @@ describe('NewPaymentMethodScreen', () => {
     expect(screen.getByTestId('newCard.preview.number')).toHaveTextContent('4242 4242 4242 4242');
   });
 
-  it('"Salvar cartão" waits for number, expiry, code and name; the CPF may stay empty', () => {
-    showForm();
+  it('"Salvar cartão" waits for number, expiry, code and name; the CPF may stay empty', async () => {
+    await showForm();
     const save = () => screen.getByTestId('newCard.save');
     type('number', '4242');
     type('expiry', '07');
@@ -138,7 +140,7 @@ describe('NewPaymentMethodScreen', () => {
 
   it('shows every message under its field and sends nothing', async () => {
     const post = jest.spyOn(Api, 'post');
-    showForm();
+    await showForm();
     fill('4242 4242 4242 42', '12/2', '12', 'nina');
     await save();
     expect(screen.getByTestId('newCard.number.error')).toHaveTextContent(
@@ -178,7 +180,7 @@ describe('NewPaymentMethodScreen', () => {
 
     it('a card accepted opens the wallet, which then lists it', async () => {
       await signIn(1);
-      showForm(true);
+      await showForm(true);
       fill('5555 5555 5555 4444', '07/29', '321', 'nina prado');
       await save();
       expect(backEnd.nav.steps).toEqual([
@@ -196,7 +198,7 @@ describe('NewPaymentMethodScreen', () => {
 
     it('an expired card is refused with the server’s message, and the form comes back as typed', async () => {
       await signIn(1);
-      showForm();
+      await showForm();
       fill('4111 1111 1111 1111', '05/26', '987', 'nina');
       await save();
       expect(backEnd.nav.steps).toEqual([]);
@@ -213,7 +215,7 @@ describe('NewPaymentMethodScreen', () => {
     it('a save that raises brings the form back with the unknown-error message', async () => {
       await signIn(1);
       jest.spyOn(Api, 'post').mockRejectedValue(new Error('no network'));
-      showForm();
+      await showForm();
       fill('4111 1111 1111 1111', '07/29', '987', 'nina');
       await save();
       expect(valueOf('number')).toBe('4111 1111 1111 1111');

@@ -96,7 +96,10 @@ describe('the pick-up tiles', () => {
 });
 
 describe('the coupons', () => {
-  it('the button counts them; a card applies its coupon even where coupons are off', () => {
+  /** The sheet's title font loads as it mounts. */
+  const fontsLoaded = () => act(async () => {});
+
+  it('the button counts them; a card applies its coupon even where coupons are off', async () => {
     const three = [
       coupon({ id: 1, name: 'A' }),
       coupon({ id: 2, name: 'B' }),
@@ -108,14 +111,16 @@ describe('the coupons', () => {
     fireEvent.press(screen.getByTestId('paymentPage.myCoupons'));
     const sheet = open.mock.calls[0]![0];
     render(sheet);
+    await fontsLoaded();
     fireEvent.press(screen.getByTestId('couponCard.B'));
     expect(t.cart.cupom?.name).toBe('B');
     expect(t.nav.steps).toEqual([{ kind: 'back' }]);
     expect(bars()).toEqual(['Oba! Seu desconto foi aplicado 😊']);
   });
 
-  it('without coupons the sheet says so and closes', () => {
+  it('without coupons the sheet says so and closes', async () => {
     render(<CouponSheet coupons={null} onApply={() => {}} />);
+    await fontsLoaded();
     expect(screen.getByText('Sem cupons disponíveis 🙁')).toBeTruthy();
     fireEvent.press(screen.getByText('Fechar'));
     expect(t.nav.steps).toEqual([{ kind: 'back' }]);
@@ -130,13 +135,14 @@ describe('the coupons', () => {
       { discountType: 'percentage', discount: 10, numberOfCoupons: 7 },
       ['10', ' % de desconto', 'Cupons disponíveis: 7'],
     ],
-  ])('a coupon card reads its discount (%j)', (fields, texts) => {
+  ])('a coupon card reads its discount (%j)', async (fields, texts) => {
     render(
       <CouponSheet
         coupons={[coupon({ ...fields, validThru: DateTime.utc(2027, 3, 9) })]}
         onApply={() => {}}
       />,
     );
+    await fontsLoaded();
     const drawn = JSON.stringify(screen.toJSON());
     for (const t of texts) expect(drawn).toContain(JSON.stringify(t));
     expect(screen.getByText('09/03/27')).toBeTruthy();
@@ -146,7 +152,10 @@ describe('the coupons', () => {
 describe('the paying overlay', () => {
   it('types each line at 40 ms a character, pauses 1 s, runs three times, stays on the last', () => {
     render(<PayingOverlay />);
-    const text = () => screen.getByTestId('checkout.paying.text').props.children as string;
+    // Typed a letter at a time, it is hidden from screen readers (they read the line once).
+    const text = () =>
+      screen.getByTestId('checkout.paying.text', { includeHiddenElements: true }).props
+        .children as string;
     // Time passes as the screen draws: one step at a time.
     const pass = (ms: number) => {
       for (let left = ms; left > 0; left -= TYPE_MS) {

@@ -7,7 +7,8 @@ import { MainStore } from '../../../stores/MainStore';
 import { registerStores } from '../../../stores/registerStores';
 import { withLocalBackEnd } from '../../../test/localBackEnd';
 import { releasableApi } from '../../../test/releasableApi';
-import { searchPath } from '../feed';
+import { searchPath } from '../../../controllers/feedPaths';
+import { textsInSystemFont } from '../../../test/themeFonts';
 import { RestaurantSearch, SearchPage } from '../SearchPage';
 
 const NOTHING = 'Não encontramos nenhum restaurante com este nome no momento';
@@ -124,8 +125,11 @@ describe('SearchPage over the local back end', () => {
 
   it('a name nobody has says so', async () => {
     render(<SearchPage />);
+    expect(textsInSystemFont()).toEqual([]);
     fireEvent.changeText(screen.getByTestId('searchPage.field'), 'Churrascaria');
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByTestId('searchPage.empty')).toHaveTextContent(NOTHING);
+    // In the theme's faces, as the rest of the app.
+    expect(textsInSystemFont()).toEqual([]);
   });
 });

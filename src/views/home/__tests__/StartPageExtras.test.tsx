@@ -129,7 +129,9 @@ describe('"Eu quero!" when the copy fails', () => {
 describe('the banner carousel', () => {
   const track = () => screen.getByTestId('startPage.banners.track');
   const centre = () =>
-    screen.getAllByTestId(/^startPage\.banner\.\d+$/).map((b) => b.props.testID as string);
+    screen
+      .getAllByTestId(/^startPage\.banner\.\d+$/, { includeHiddenElements: true })
+      .map((b) => b.props.testID as string);
 
   // First in this file: the carousel's place is kept only until the first load has answered.
   it('keeps its place while the first load runs, and gives it up when the zone has none', async () => {
@@ -166,8 +168,12 @@ describe('the banner carousel', () => {
 
     ms.advertisements.push(banner(1));
     render(<BannerCarousel />);
-    // The ring: previous, current, next and the one after.
+    // The ring: previous, current, next and the one after; screen readers meet each once.
     expect(centre()).toEqual([1, 0, 1, 0].map((i) => `startPage.banner.${i}`));
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Banner 0',
+      'Banner 1',
+    ]);
     act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS + BANNER_MOVE_MS + 50));
     expect(centre()).toEqual([0, 1, 0, 1].map((i) => `startPage.banner.${i}`));
 

@@ -3,9 +3,8 @@ import { Location } from '../../../models/Location';
 import { Zone } from '../../../models/Zone';
 import { MainStore } from '../../../stores/MainStore';
 import { releasableApi } from '../../../test/releasableApi';
-import { categoryFeedPath, nextPagePath, plainFeedPath } from '../feed';
+import { categoryFeedPath, nextPagePath, plainFeedPath } from '../../../controllers/feedPaths';
 import { StartPageFeed } from '../StartPageFeed';
-
 
 const page = (from: number, count = 10) =>
   Array.from({ length: count }, (_, i) => ({

@@ -35,7 +35,10 @@ async function openGate(birthDate: BirthDateText) {
   birthDateGate(birthDate);
   await nextFrame();
   const dialog = backEnd.nav.overlays().at(-1);
-  return render(dialog as ReactElement);
+  const shown = render(dialog as ReactElement);
+  // The dialog's title font loads as it mounts.
+  await act(async () => {});
+  return shown;
 }
 
 describe('the birth-date gate', () => {

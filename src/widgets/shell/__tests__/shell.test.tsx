@@ -8,6 +8,7 @@ import { advance, renderShell } from '../../../test/renderShell';
 import { GlobalNavigator, type PageParams } from '../../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
 import { noConectionPopUp } from '../../dialogs/noConectionPopUp';
+import { AlertDialog } from '../../ui/AlertDialog';
 
 // The shell is checked on labelled stand-in pages, whatever screens these routes really
 // show: each still takes its arguments through the route table.
@@ -244,5 +245,38 @@ describe('unnamed pages and bottom sheets', () => {
     advance(500);
     expect(stack()).toEqual([FIRST]);
     expect(screen.queryByText('prato')).toBeNull();
+  });
+});
+
+describe('pages and overlays for assistive technology', () => {
+  it.each([
+    [
+      'an alert dialog, by its title',
+      () => GlobalScaffold.showAlertDialog(<AlertDialog title="Atenção" content="Texto" />),
+      'Atenção',
+    ],
+    [
+      'a bottom sheet, by its label',
+      () =>
+        GlobalNavigator.openBottomSheet(
+          <Text>prato</Text>,
+          { heightFraction: 0.5, topRadius: 10 },
+          'Prato do dia',
+        ),
+      'Prato do dia',
+    ],
+  ])('%s is a named modal dialog over the page', (_, open, name) => {
+    const withRole = (role: string) =>
+      screen.root.findAll((n) => typeof n.type === 'string' && n.props.role === role);
+    renderShell(FIRST);
+    expect(withRole('main')).toHaveLength(1);
+    act(open);
+    advance(500);
+    const [dialog, ...more] = withRole('dialog');
+    expect(more).toEqual([]);
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(dialog).toHaveAccessibleName(name);
+    back();
+    expect(withRole('dialog')).toEqual([]);
   });
 });

@@ -11,8 +11,9 @@ import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
-import { MenuItem, OtherRestaurantDialog } from '../../views/restaurant/MenuItem';
-import { useLayoutSize } from '../shell/ResponsiveFrame';
+import { emptyCartThen } from './emptyCartThen';
+import { MenuItem } from './MenuItem';
+import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 const fidelityGif = require('../../../assets/gifs/fidelity-gif.gif');
 const primary = ThemeColors.laranja;
@@ -50,18 +51,7 @@ function rescue(prize: MenuItemRecord, restaurant: Restaurant): void {
     addPrize(prize, restaurant);
     return;
   }
-  let emptied = false;
-  GlobalScaffold.showAlertDialog(
-    <OtherRestaurantDialog
-      onEmpty={() => {
-        if (emptied) return;
-        emptied = true;
-        GlobalNavigator.back();
-        cart.removeAllItems();
-        addPrize(prize, restaurant);
-      }}
-    />,
-  );
+  emptyCartThen(cart, () => addPrize(prize, restaurant));
 }
 
 function FidelityRescueDialog({

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeColors } from '../../utils/ThemeColors';
-import { BackButton } from '../../widgets/ui/BackButton';
+import { BackButton } from './BackButton';
 
 type Props = {
   title: string;
