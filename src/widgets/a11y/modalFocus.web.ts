@@ -1,6 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import type { OnClosing } from './modalFocus';
+import type { OnClosing } from './modalFocus.types';
+
+export type { OnClosing };
 
 /**
  * Moves the keyboard focus onto `target` when it mounts and gives it back to whatever held
