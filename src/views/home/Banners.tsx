@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -41,6 +42,12 @@ const SWIPE_FRACTION = 0.2;
 const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
 
 /**
+ * Whether the banners' first load is still under way: the carousel keeps its place meanwhile,
+ * so that the categories below do not move when the banners arrive.
+ */
+const bannersPending = observable.box(true);
+
+/**
  * Loads the zone's banners once: nothing while some are kept. The zone is the signed-in
  * user's, else the chosen one, else 0. Never fails: a failure shows the red bar.
  */
@@ -53,6 +60,8 @@ export async function loadAdvertisements(ms: MainStore): Promise<void> {
     // No answer, or an unreadable one: the same bar as a refusal. A 403 has had its own.
     if (!(e instanceof NotLoggedInError)) showAdvertisementsFailed();
     log('banners not loaded')(e);
+  } finally {
+    runInAction(() => bannersPending.set(false));
   }
 }
 
@@ -65,12 +74,12 @@ export function interestText(user: User): string {
 export const BannerCarousel = observer(function BannerCarousel() {
   const banners = locator.get(MainStore).advertisements.slice();
   const { width, height } = useWindowDimensions();
-  if (banners.length === 0) return null;
+  const place = { height: height * 0.12, marginBottom: height * 0.025 };
+  if (banners.length === 0) {
+    return bannersPending.get() ? <View style={place} testID="startPage.banners.pending" /> : null;
+  }
   return (
-    <View
-      style={{ height: height * 0.12, marginBottom: height * 0.025 }}
-      testID="startPage.banners"
-    >
+    <View style={place} testID="startPage.banners">
       <Carousel banners={banners} width={width} height={height * 0.12} />
     </View>
   );

@@ -132,6 +132,7 @@ export const StartPage = observer(function StartPage() {
           footer={feed.footer}
           top={top}
           bottom={bottom}
+          hideBottom={ms.isFetching && ms.restaurantScroll.length === 0}
           onRefresh={() => void feed._onRefresh()}
           onLoad={() => void feed._onLoad()}
           onPullingUp={(far) => feed.pullingUp(far)}

@@ -19,6 +19,7 @@ import {
   BANNER_MOVE_MS,
   BannerCarousel,
   interestText,
+  loadAdvertisements,
   takeOffer,
 } from '../Banners';
 import { GuidedTour, TOUR_TEXTS } from '../GuidedTour';
@@ -131,6 +132,23 @@ describe('the banner carousel', () => {
     screen
       .getAllByTestId(/^startPage\.banner\.\d+$/, { includeHiddenElements: true })
       .map((b) => b.props.testID as string);
+
+  // First in this file: the carousel's place is kept only until the first load has answered.
+  it('keeps its place while the first load runs, and gives it up when the zone has none', async () => {
+    let answer: (r: ApiResponse) => void = () => {};
+    jest.spyOn(Api, 'get').mockReturnValue(new Promise<ApiResponse>((r) => (answer = r)));
+    render(<BannerCarousel />);
+    expect(screen.getByTestId('startPage.banners.pending').props.style).toMatchObject({
+      height: expect.any(Number),
+    });
+    const loading = loadAdvertisements(locator.get(MainStore));
+    await act(async () => {
+      answer(new ApiResponse(200, new Headers(), '{"data":[]}'));
+      await loading;
+    });
+    expect(screen.queryByTestId('startPage.banners.pending')).toBeNull();
+    expect(screen.queryByTestId('startPage.banners')).toBeNull();
+  });
 
   it('a banner tap opens its dialog only when it redirects', () => {
     locator.get(MainStore).advertisements.push(banner(0, { isRedirect: false }));
