@@ -130,8 +130,10 @@ beforeAll(async () => {
   Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
 }
 
-// Frames at a display's pace: the preset's frame is a zero-delay timer, so a looping animation
-// (a loader) spins the process flat out, and the requests it waits on are starved under load.
+// Frames at a display's pace: the preset's frame is a zero-delay timer, so with real timers a
+// looping animation (a loader) spins the process flat out, and the requests it waits on are
+// starved under load. Under fake timers nothing spins, and a frame stays due at once.
 const FRAME_MS = 16;
+const fakeClock = () => 'clock' in setTimeout;
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
-  setTimeout(() => callback(Date.now()), FRAME_MS) as unknown as number;
+  setTimeout(() => callback(Date.now()), fakeClock() ? 0 : FRAME_MS) as unknown as number;
