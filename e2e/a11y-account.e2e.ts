@@ -9,7 +9,15 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { auditor } from './a11y.e2e';
-import { AFTER_SPLASH_MS, prepare, shown, type Journey, type JourneyTest } from './journeys.e2e';
+import { fillCartAt } from './cart.e2e';
+import {
+  AFTER_SPLASH_MS,
+  expectText,
+  prepare,
+  shown,
+  type Journey,
+  type JourneyTest,
+} from './journeys.e2e';
 import { placeFeijoada } from './orders.e2e';
 
 const ZONE = JSON.stringify({
@@ -19,6 +27,8 @@ const ZONE = JSON.stringify({
   longitude: -46.7307,
 });
 const WAIT_MS = 10_000;
+/** The paying overlay lasts at least 11.8 s before the payment's page. */
+const PAYING_MS = 30_000;
 
 /** The shared auditor (axe, one main region and one level-one heading, named dialogs), with a
  * picture of each screen kept for a look (e2e/artifacts is not committed). */
@@ -265,6 +275,27 @@ export const accessibilityAccountJourneys: JourneyTest[] = [
       await shown(page, 'awaitingPayment.debit').click();
       await see(page, 'debitweb.page');
       await a.scan('debit bank page');
+      a.done();
+    },
+  },
+  {
+    name: 'accessibility: the debit page, reached by paying a cart with the saved debit card',
+    async journey(j) {
+      const { page } = j;
+      const a = scanner(page);
+      await fillCartAt(j, 1, 'Strogonoff de frango');
+      await shown(page, 'checkout.main').click();
+      await expectText(shown(page, 'checkout.main'), 'Finalizar pedido');
+      await shown(page, 'paymentPage.wallet').click();
+      await shown(page, 'wallet.card.1').click({ timeout: WAIT_MS });
+      await shown(page, 'wallet').waitFor({ state: 'hidden', timeout: WAIT_MS });
+      await expectText(shown(page, 'paymentPage.method'), '5454');
+      // Back from the wallet on the payment page, whose main button places the order.
+      await expectText(shown(page, 'checkout.main'), 'Finalizar pedido');
+      await shown(page, 'checkout.main').click();
+      await see(page, 'checkout.paying');
+      await see(page, 'debit.open', PAYING_MS);
+      await a.scan('debit page');
       a.done();
     },
   },

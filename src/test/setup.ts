@@ -129,3 +129,11 @@ beforeAll(async () => {
   const [major, minor, patch] = installed.split('.').map(Number);
   Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
 }
+
+// Frames at a display's pace: the preset's frame is a zero-delay timer, so with real timers a
+// looping animation (a loader) spins the process flat out, and the requests it waits on are
+// starved under load. Under fake timers nothing spins, and a frame stays due at once.
+const FRAME_MS = 16;
+const fakeClock = () => 'clock' in setTimeout;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  setTimeout(() => callback(Date.now()), fakeClock() ? 0 : FRAME_MS) as unknown as number;

@@ -59,7 +59,9 @@ export const SelectUniversity = observer(function SelectUniversity({
   const ms = locator.get(MainStore);
   const { width, height } = useWindowDimensions();
   const navigation = useNavigation();
-  const [loading, setLoading] = useState(false);
+  // Loading from the first drawing: the zones are settled (loaded, the wheel placed) before the
+  // wheel shows, so no move made on a first wheel is lost when the settled one replaces it.
+  const [loading, setLoading] = useState(true);
   const [wheelController, setWheelController] = useState(
     () => new FixedExtentScrollController({ initialItem: 0 }),
   );

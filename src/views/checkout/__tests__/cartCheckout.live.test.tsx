@@ -64,9 +64,15 @@ async function openCheckoutAt(id?: number) {
       <CartCheckout initialPage={null} />
     </SafeAreaProvider>,
   );
-  await waitFor(() => expect(screen.queryByTestId('checkout.loading')).toBeNull(), {
-    timeout: 10_000,
-  });
+  // A failed matcher would print the whole rendered tree at every poll, which holds the thread
+  // the screen's own requests need: the wait asks the cheap question, the matcher checks after.
+  await waitFor(
+    () => {
+      if (screen.queryByTestId('checkout.loading') !== null) throw new Error('still loading');
+    },
+    { timeout: 10_000 },
+  );
+  expect(screen.queryByTestId('checkout.loading')).toBeNull();
   await until(
     () => rec.sockets.some((s) => s.received.some((m) => m.type === 'data')),
     'the first answer',
