@@ -81,6 +81,9 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
   const [loading, setLoading] = useState(false);
   const [logo] = useState(() => new Animated.Value(0));
   const [flip] = useState(() => new Animated.Value(0));
+  // The card's height follows the turn on its own value: the native driver moves transforms
+  // and opacity only, never a layout size.
+  const [grow] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     mounted.current = true;
@@ -93,19 +96,18 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
         useNativeDriver: native,
       }).start(({ finished }) => {
         if (!finished) return;
-        Animated.timing(flip, {
-          toValue: 1,
-          duration: CARD_FLIP_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: native,
-        }).start();
+        const turn = { toValue: 1, duration: CARD_FLIP_MS, easing: Easing.inOut(Easing.ease) };
+        Animated.parallel([
+          Animated.timing(flip, { ...turn, useNativeDriver: native }),
+          Animated.timing(grow, { ...turn, useNativeDriver: false }),
+        ]).start();
       });
     }, LOGO_DELAY_MS);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
     };
-  }, [logo, flip]);
+  }, [logo, flip, grow]);
 
   const identifier = knownIdentifier(store);
   const askReferral = store.reffer === null || store.reffer === '';
@@ -153,7 +155,7 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
     inputRange: [0, 0.5, 0.501, 1],
     outputRange: [0, 0, 1, 1],
   });
-  const cardHeight = flip.interpolate({
+  const cardHeight = grow.interpolate({
     inputRange: [0, 0.5, 1],
     outputRange: [frontHeight, frontHeight, backHeight],
   });
