@@ -1,3 +1,5 @@
+// One file past 400 lines on purpose: most of it is the seeded data itself, written as
+// tables, next to the few lines that turn those tables into rows.
 import type {
   AdvertisementRow,
   DishRow,
