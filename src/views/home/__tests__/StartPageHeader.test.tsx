@@ -81,7 +81,8 @@ describe('the birth-date gate', () => {
     fireEvent.press(screen.getByTestId('startPage.birthDate.ok'));
     await waitFor(() => expect(backEnd.nav.pushes()).toEqual(['/marketplace']));
     expect(backEnd.nav.steps.map((s) => s.kind)).toEqual(['overlay', 'back', 'push']);
-    const me = await backEnd.server.get('/api/users/me', user.jwt!);
+    // The dialog may still be animating away while the back end answers.
+    const me = await act(() => backEnd.server.get('/api/users/me', user.jwt!));
     expect((me.json as { birthDate: string }).birthDate).toBe('2000-02-01');
   });
 
