@@ -134,10 +134,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (method === 'GET' || method === 'HEAD') {
       if (path.startsWith('/images/')) {
-        const image = await staticFile(publicDir, path, 'public, max-age=3600');
+        const image = await staticFile(publicDir, path, { cacheControl: 'public, max-age=3600' });
         if (image) return image;
       } else if (!BACK_END_PREFIXES.includes(`/${pathSegments(path)[0] ?? ''}`)) {
-        const page = await webBuild(distDir, path);
+        const page = await webBuild(distDir, path, req.headers['accept-encoding']);
         if (page) return page;
       }
     }

@@ -8,7 +8,7 @@ async function expectScreen(page: Page, testId: string): Promise<void> {
 }
 
 /** The code the SMS service sent to a masked number, read from its control route. */
-async function smsCode(j: Journey, phone: string): Promise<string> {
+export async function smsCode(j: Journey, phone: string): Promise<string> {
   const to = encodeURIComponent(`+55${phone.replace(/[^0-9]/g, '')}`);
   const { code } = (await j.control('GET', `sms-codes?to=${to}`)) as { code: string };
   return code;
@@ -23,7 +23,7 @@ async function openRoute(page: Page, name: string, args?: unknown): Promise<void
 }
 
 /** From page 1: "Celular", the number, "Enviar Código"; waits for the code step. */
-async function askForCode(page: Page, digits: string): Promise<void> {
+export async function askForCode(page: Page, digits: string): Promise<void> {
   await shown(page, 'signUpStepOne.celular').click();
   // Typed as a user does: a click into the field, then the keys.
   await shown(page, 'signUpStepOne.phone').click();
@@ -32,7 +32,7 @@ async function askForCode(page: Page, digits: string): Promise<void> {
   await page.getByText('Validar Código').waitFor({ state: 'visible', timeout: 10_000 });
 }
 
-async function validate(page: Page, code: string): Promise<void> {
+export async function validate(page: Page, code: string): Promise<void> {
   await shown(page, 'signUpStepOne.code').fill(code);
   await shown(page, 'signUpStepOne.send').click();
 }

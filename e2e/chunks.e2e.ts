@@ -26,7 +26,39 @@ function chunkRequests(page: Page, chunk = SCREEN_CHUNK): Request[] {
   return seen;
 }
 
+/** The tab animation's drawing as the web player has it in the page now. */
+function tabAnimation(page: Page): Promise<string> {
+  return page.evaluate(
+    `document.querySelector('[data-testid="home.centre.animation.player"] svg')?.innerHTML ?? ''`,
+  );
+}
+
 export const chunkJourneys: JourneyTest[] = [
+  {
+    name: 'the tab animation plays in the light SVG player and rests on its last frame',
+    async journey(j) {
+      const players: string[] = [];
+      j.page.on('request', (r) => {
+        if (/\.wasm$|lottie/i.test(new URL(r.url()).pathname)) players.push(r.url());
+      });
+      await startWithZone(j);
+      await shown(j.page, 'home.centre.animation.player').waitFor({ timeout: AFTER_SPLASH_MS });
+      await j.page.waitForFunction(
+        `!!document.querySelector('[data-testid="home.centre.animation.player"] svg')`,
+      );
+      await j.page.waitForTimeout(1500);
+      const on = await tabAnimation(j.page);
+      await shown(j.page, 'home.tab.profile').click();
+      await j.page.waitForTimeout(1500);
+      const off = await tabAnimation(j.page);
+      if (off === on) throw new Error('the animation did not play its switch to "off"');
+      await j.page.waitForTimeout(500);
+      if ((await tabAnimation(j.page)) !== off) throw new Error('the animation did not rest');
+      if (players.some((u) => u.endsWith('.wasm'))) {
+        throw new Error(`a WebAssembly player was loaded: ${players.join(', ')}`);
+      }
+    },
+  },
   {
     name: 'a screen opened for the first time brings its own chunk, not the first load',
     async journey(j) {

@@ -205,4 +205,32 @@ export const ordersTabJourneys: JourneyTest[] = [
       await shown(j.page, 'signUpStepOne').waitFor({ timeout: 10_000 });
     },
   },
+  {
+    name: 'the orders tab of a 1,000-order history keeps at most 30 cards in the page as it scrolls',
+    async journey(j) {
+      for (let i = 0; i < 1000; i++) {
+        await j.control('POST', 'orders', {
+          user: CUSTOMER,
+          restaurant: 1,
+          lines: [{ dish: 1, quantity: 1 }],
+          createdAt: new Date(Date.now() - 6 * DAY_MS - i * 60_000).toISOString(),
+          status: 'delivered',
+        });
+      }
+      await ordersTab(j);
+      await shown(j.page, 'ordersPage.list').hover();
+      const seen = new Set<number>();
+      let most = 0;
+      const deadline = Date.now() + 90_000;
+      while (seen.size < 200) {
+        if (Date.now() > deadline) throw new Error(`only ${seen.size} orders shown in 90 s`);
+        const mounted = await mountedOrders(j.page);
+        mounted.forEach((id) => seen.add(id));
+        most = Math.max(most, mounted.length);
+        if (most > 30) throw new Error(`${most} order cards in the page at once`);
+        await j.page.mouse.wheel(0, 1200);
+        await j.page.waitForTimeout(150);
+      }
+    },
+  },
 ];

@@ -19,6 +19,8 @@ import { format } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { a11yJourneys } from './a11y.e2e';
+import { accessibilityAccountJourneys } from './a11y-account.e2e';
 import { accountJourneys } from './account.e2e';
 import { cartJourneys } from './cart.e2e';
 import { chatJourneys } from './chat.e2e';
@@ -35,6 +37,7 @@ import { placeJourneys } from './places.e2e';
 import { profileJourneys } from './profile.e2e';
 import { restaurantJourneys } from './restaurant.e2e';
 import { rewardJourneys } from './rewards.e2e';
+import { sessionJourneys } from './session.e2e';
 import { tests as shellTests } from './shell.e2e';
 import { serveStatic } from './staticServer';
 import { startDevServer, type DevServer } from '../dev-server/server';
@@ -58,6 +61,9 @@ const journeyLists: JourneyTest[][] = [
   restaurantJourneys,
   accountJourneys,
   joinJourneys,
+  a11yJourneys,
+  accessibilityAccountJourneys,
+  sessionJourneys,
 ];
 
 const root = join(__dirname, '..');

@@ -1,126 +1,296 @@
 /**
- * What the web build's first page load costs: exports the build (unless `--no-build`), opens
- * it in Chromium and records every request made until the splash has rendered. Prints the
- * JavaScript loaded before that first render (raw and gzipped, against the targets), the
- * other chunks, the fonts loaded before the first render, the time to the splash and the
- * JavaScript heap. It prints; it does not fail. Run with `npm run bench:web`.
+ * What the web build costs a visitor: builds it (unless `--no-build`), serves it from the
+ * local back end as `npm start` does, and opens it in Chromium at 390x844 with the CPU slowed
+ * down 4x, twice: a first visit (no campus chosen: the splash, then the campus picker) and the
+ * start page with a campus chosen (the splash, then the restaurants). Each visit is recorded
+ * from the navigation until the page has settled (its screen shown and no request for two
+ * seconds), in a fresh browser context with an empty cache.
+ *
+ * Prints, beside the targets: the JavaScript before the first render, the bytes transferred
+ * (compressed, as they came over the wire) by kind, the requests, the layout shift score, the
+ * long tasks after the splash and their blocking time, and the time from the splash's end to
+ * the first restaurant card. It prints; it does not fail. Run with `npm run bench:web`.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
-import { serveStatic } from '../e2e/staticServer';
-import { distDir } from './webBuild';
+import { startDevServer } from '../dev-server/server';
+import { seedSecureStore } from '../e2e/secureStore';
+import { buildWeb, distDir } from './webBuild';
 
 const TARGET_RAW = 1_300_000;
 const TARGET_GZIP = 320_000;
-const FIRST_RENDER = '[data-testid="splash"]';
+const TARGET_START_KIB = 1000;
+const TARGET_CLS = 0.05;
+const TARGET_TBT_MS = 300;
+/** `--cpu=N` measures at another slowdown (1: none). */
+const CPU_SLOWDOWN = Number(
+  /^--cpu=(\d+)$/.exec(process.argv.find((a) => a.startsWith('--cpu=')) ?? '')?.[1] ?? 4,
+);
+const QUIET_MS = 2000;
+const SHOWN_WITHIN_MS = 60_000;
 
-type Sized = { path: string; raw: number; gzip: number };
+const SPLASH = '[data-testid="splash"]';
+const CARD = '[data-testid^="restaurantCard."][data-testid$=".name"]';
+/** The screens the splash hands over to (it stays mounted under them). */
+const AFTER_SPLASH = '[data-testid="selectUniversity"], [data-testid="home"]';
+const ZONE = { id: 1, name: 'Campus Aurora', latitude: -23.5613, longitude: -46.7307 };
 
-function sizeOf(path: string): Sized {
-  const bytes = readFileSync(join(distDir, path));
-  return { path, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+type Visit = { title: string; zone: boolean; shown: string; target: boolean };
+
+const VISITS: Visit[] = [
+  {
+    title: 'First visit (splash, then the campus picker)',
+    zone: false,
+    shown: '[data-testid="selectUniversity"]',
+    target: false,
+  },
+  {
+    title: 'Start page, campus chosen (splash, then the restaurants)',
+    zone: true,
+    shown: CARD,
+    target: true,
+  },
+];
+
+type Transfer = { url: string; kind: string; bytes: number };
+
+type PageMarks = {
+  firstRenderAt: number | null;
+  splashEndAt: number | null;
+  cardAt: number | null;
+  longTasks: { start: number; duration: number }[];
+  shifts: { start: number; value: number; moved: string[] }[];
+};
+
+/**
+ * Notes, by the page's own clock, the first render (the splash), the splash's end (the next
+ * screen in the page), the first
+ * restaurant card, every long task and every layout shift without recent input. A plain
+ * script: the page cannot run helpers that the TypeScript runner adds.
+ */
+const MARKS_SCRIPT = `
+  window.benchMarks = { firstRenderAt: null, splashEndAt: null, cardAt: null, longTasks: [], shifts: [] };
+  const marks = window.benchMarks;
+  new MutationObserver(() => {
+    if (marks.firstRenderAt === null && document.querySelector(${JSON.stringify(SPLASH)})) {
+      marks.firstRenderAt = performance.now();
+    }
+    if (marks.splashEndAt === null && document.querySelector(${JSON.stringify(AFTER_SPLASH)})) {
+      marks.splashEndAt = performance.now();
+    }
+    if (marks.cardAt === null && document.querySelector(${JSON.stringify(CARD)})) {
+      marks.cardAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue;
+      const moved = (e.sources || []).map((s) => {
+        const el = s.node && s.node.nodeType === 1 ? s.node : s.node && s.node.parentElement;
+        const tagged = el && el.closest('[data-testid]');
+        const where = (r) => Math.round(r.y) + '+' + Math.round(r.height);
+        const name = tagged ? tagged.getAttribute('data-testid') : el ? el.tagName.toLowerCase() : '?';
+        return name + ' (' + where(s.previousRect) + ' -> ' + where(s.currentRect) + ')';
+      });
+      marks.shifts.push({ start: e.startTime, value: e.value, moved });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+`;
+
+/** The layout shift score: the worst window of shifts less than 1 s apart, 5 s at most. */
+export function layoutShiftScore(shifts: { start: number; value: number }[]): number {
+  let worst = 0;
+  let sum = 0;
+  let first = -Infinity;
+  let last = -Infinity;
+  for (const s of [...shifts].sort((a, b) => a.start - b.start)) {
+    if (s.start - last > 1000 || s.start - first > 5000) {
+      sum = 0;
+      first = s.start;
+    }
+    sum += s.value;
+    last = s.start;
+    worst = Math.max(worst, sum);
+  }
+  return worst;
 }
 
-function filesUnder(dir: string, ending: RegExp): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return filesUnder(path, ending);
-    return ending.test(name) ? [relative(distDir, path)] : [];
+/** Records what reaches the page over the wire, as the browser counts it (headers included). */
+function recordTransfers(cdp: CDPSession): { list: Transfer[]; inFlight: () => number } {
+  const pending = new Map<string, { url: string; kind: string }>();
+  const list: Transfer[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    pending.set(e.requestId, { url: e.request.url, kind: e.type ?? 'Other' });
   });
+  cdp.on('Network.responseReceived', (e) => {
+    const seen = pending.get(e.requestId);
+    if (seen) seen.kind = e.type;
+  });
+  const finish = (requestId: string, bytes: number) => {
+    const seen = pending.get(requestId);
+    if (!seen) return;
+    pending.delete(requestId);
+    list.push({ ...seen, bytes });
+  };
+  cdp.on('Network.loadingFinished', (e) => finish(e.requestId, e.encodedDataLength));
+  cdp.on('Network.loadingFailed', (e) => finish(e.requestId, 0));
+  return { list, inFlight: () => pending.size };
 }
 
-const n = (v: number) => v.toLocaleString('en-US');
-const total = (list: Sized[], key: 'raw' | 'gzip') => list.reduce((s, f) => s + f[key], 0);
-
-function table(list: Sized[]): string {
-  return list
-    .sort((a, b) => b.raw - a.raw)
-    .map((f) => `  ${n(f.raw).padStart(11)} ${n(f.gzip).padStart(10)}  ${f.path}`)
-    .join('\n');
+async function visit(browser: Browser, baseUrl: string, v: Visit) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (v.zone) {
+      await page.goto(`${baseUrl}/config/app_config.json`);
+      await seedSecureStore(page, { zone: JSON.stringify(ZONE) });
+    }
+    await page.addInitScript(MARKS_SCRIPT);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const transfers = recordTransfers(cdp);
+    await page.goto(baseUrl);
+    // A screen that never shows is reported as such, with what the page did until then.
+    const shown = await page
+      .locator(v.shown)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: SHOWN_WITHIN_MS })
+      .then(
+        () => true,
+        () => false,
+      );
+    // Settled: nothing in flight and nothing new for a while (the page's sockets stay open
+    // and are not counted).
+    let quietSince = Date.now();
+    let count = transfers.list.length;
+    for (const end = Date.now() + 60_000; Date.now() < end;) {
+      await page.waitForTimeout(250);
+      if (transfers.list.length !== count || transfers.inFlight() > 0) {
+        count = transfers.list.length;
+        quietSince = Date.now();
+      } else if (Date.now() - quietSince >= QUIET_MS) break;
+    }
+    const marks = (await page.evaluate('window.benchMarks')) as PageMarks;
+    const beforeRender = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.startTime < ${marks.firstRenderAt ?? 0}).map((e) => new URL(e.name).pathname)`,
+    )) as string[];
+    return { transfers: transfers.list, marks, beforeRender, shown };
+  } finally {
+    await context.close();
+  }
 }
 
-async function measure(executablePath: string) {
-  const server = await serveStatic(distDir);
+const n = (v: number) => Math.round(v).toLocaleString('en-US');
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+
+function report(v: Visit, r: Awaited<ReturnType<typeof visit>>): void {
+  const { transfers, marks } = r;
+  const byKind = new Map<string, { bytes: number; count: number }>();
+  for (const t of transfers) {
+    const k = byKind.get(t.kind) ?? { bytes: 0, count: 0 };
+    k.bytes += t.bytes;
+    k.count++;
+    byKind.set(t.kind, k);
+  }
+  const total = transfers.reduce((s, t) => s + t.bytes, 0);
+  console.log(`\n== ${v.title}`);
+  if (!r.shown)
+    console.log(`  NOT SHOWN: ${v.shown} was not in the page within ${SHOWN_WITHIN_MS} ms`);
+  console.log('  transferred by kind (compressed, KiB, requests):');
+  for (const [kind, k] of [...byKind].sort((a, b) => b[1].bytes - a[1].bytes)) {
+    console.log(
+      `    ${kind.padEnd(12)} ${kib(k.bytes).padStart(9)} KiB ${String(k.count).padStart(4)}`,
+    );
+  }
+  console.log(
+    `  total: ${kib(total)} KiB in ${transfers.length} requests` +
+      (v.target
+        ? ` (target at most ${TARGET_START_KIB} KiB: ${verdict(total / 1024 <= TARGET_START_KIB)})`
+        : ''),
+  );
+  console.log('  largest:');
+  for (const t of [...transfers].sort((a, b) => b.bytes - a.bytes).slice(0, 6)) {
+    console.log(`    ${kib(t.bytes).padStart(9)} KiB  ${new URL(t.url).pathname}`);
+  }
+  const cls = layoutShiftScore(marks.shifts);
+  console.log(
+    `  layout shift score: ${cls.toFixed(3)} (target at most ${TARGET_CLS}: ${verdict(cls <= TARGET_CLS)})`,
+  );
+  for (const s of marks.shifts.filter((s) => s.value >= 0.01)) {
+    console.log(`    ${s.value.toFixed(3)} at ${n(s.start)} ms: ${s.moved.join(', ')}`);
+  }
+  const splashEnd = marks.splashEndAt ?? Infinity;
+  const after = marks.longTasks.filter((t) => t.start + t.duration > splashEnd);
+  const blocking = (list: { duration: number }[]) =>
+    list.reduce((s, t) => s + Math.max(0, t.duration - 50), 0);
+  console.log(
+    `  long tasks (CPU ${CPU_SLOWDOWN}x slower): ${marks.longTasks.length} in all, blocking ` +
+      `${n(blocking(marks.longTasks))} ms; after the splash: ${after.length}, blocking ` +
+      `${n(blocking(after))} ms (target at most ${TARGET_TBT_MS} ms: ${verdict(blocking(after) <= TARGET_TBT_MS)})`,
+  );
+  if (after.length > 0) {
+    console.log(`    after the splash: ${after.map((t) => `${n(t.duration)} ms`).join(', ')}`);
+  }
+  console.log(
+    `  first render ${marks.firstRenderAt === null ? '-' : `${n(marks.firstRenderAt)} ms`}, ` +
+      `splash ended ${marks.splashEndAt === null ? '-' : `${n(marks.splashEndAt)} ms`}` +
+      (marks.cardAt !== null && marks.splashEndAt !== null
+        ? `; splash's end to the first restaurant card: ${n(marks.cardAt - marks.splashEndAt)} ms`
+        : ''),
+  );
+}
+
+/** The JavaScript loaded before the first render, sized as files (raw and gzipped). */
+function reportFirstRender(paths: string[]): void {
+  const files = [...new Set(paths)]
+    .filter((p) => p.endsWith('.js'))
+    .map((p) => {
+      const bytes = readFileSync(join(distDir, p));
+      return { path: p, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    });
+  const raw = files.reduce((s, f) => s + f.raw, 0);
+  const gzip = files.reduce((s, f) => s + f.gzip, 0);
+  console.log(`\n== JavaScript before the first render: ${files.length} file(s)`);
+  for (const f of files.sort((a, b) => b.raw - a.raw)) {
+    console.log(`  ${n(f.raw).padStart(11)} ${n(f.gzip).padStart(10)}  ${f.path}`);
+  }
+  console.log(
+    `  raw ${n(raw)} bytes (target ${n(TARGET_RAW)}: ${verdict(raw <= TARGET_RAW)}), ` +
+      `gzipped ${n(gzip)} bytes (target ${n(TARGET_GZIP)}: ${verdict(gzip <= TARGET_GZIP)})`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) await buildWeb();
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const server = await startDevServer({ port: 0, quiet: true, distDir });
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // Notes the moment the first screen is in the page, as the page's own clock reads it.
-    // (A plain script: the page cannot run helpers that the TypeScript runner adds.)
-    await page.addInitScript(`
-      new MutationObserver((_, watch) => {
-        if (!document.querySelector(${JSON.stringify(FIRST_RENDER)})) return;
-        window.firstRenderAt = performance.now();
-        watch.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    `);
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'firstRenderAt' in window, null, { timeout: 60_000 });
-    const { firstRenderMs, beforeRender } = await page.evaluate(() => {
-      const at = (window as unknown as { firstRenderAt: number }).firstRenderAt;
-      const entries = performance.getEntriesByType('resource');
-      return {
-        firstRenderMs: Math.round(at),
-        beforeRender: [
-          location.pathname,
-          ...entries.filter((e) => e.startTime < at).map((e) => new URL(e.name).pathname),
-        ],
-      };
-    });
-    const cdp = await page.context().newCDPSession(page);
-    const heap = (await cdp.send('Runtime.getHeapUsage').catch(() => null)) as {
-      usedSize: number;
-    } | null;
-    return { firstRenderMs, beforeRender, heapBytes: heap?.usedSize ?? null };
+    for (const v of VISITS) {
+      const r = await visit(browser, server.url, v);
+      if (!v.zone) reportFirstRender(r.beforeRender);
+      report(v, r);
+    }
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync('npm', ['run', 'build:web'], { cwd: join(__dirname, '..'), stdio: 'inherit' });
-  }
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const { firstRenderMs, beforeRender, heapBytes } = await measure(executablePath);
-  const loaded = new Set(beforeRender.map((p) => p.replace(/^\//, '')));
-
-  const scripts = filesUnder(join(distDir, '_expo'), /\.js$/).map(sizeOf);
-  const initial = scripts.filter((f) => loaded.has(f.path));
-  const others = scripts.filter((f) => !loaded.has(f.path));
-  const fonts = filesUnder(distDir, /\.(ttf|otf|woff2?)$/).map(sizeOf);
-  const initialFonts = fonts.filter((f) => loaded.has(f.path));
-
-  const raw = total(initial, 'raw');
-  const gzip = total(initial, 'gzip');
-  const verdict = (v: number, target: number) => (v <= target ? 'within' : 'OVER');
-  console.log(`\nJavaScript before the first render: ${initial.length} file(s)`);
-  console.log(table(initial));
-  console.log(
-    `  raw ${n(raw)} bytes (target ${n(TARGET_RAW)}: ${verdict(raw, TARGET_RAW)}), ` +
-      `gzipped ${n(gzip)} bytes (target ${n(TARGET_GZIP)}: ${verdict(gzip, TARGET_GZIP)})`,
-  );
-  console.log(
-    `\nOther chunks: ${others.length}, ${n(total(others, 'raw'))} bytes raw, ` +
-      `${n(total(others, 'gzip'))} gzipped`,
-  );
-  if (others.length > 0) console.log(table(others));
-  console.log(`\nFonts before the first render: ${initialFonts.length}`);
-  if (initialFonts.length > 0) console.log(table(initialFonts));
-  console.log(
-    `Fonts in the export: ${fonts.length}, ${n(total(fonts, 'raw'))} bytes` +
-      `\n\nTime to the splash: ${n(firstRenderMs)} ms` +
-      (heapBytes === null ? '' : `; JavaScript heap then: ${n(heapBytes)} bytes`),
-  );
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error('bench:web:', e);
+    process.exitCode = 1;
+  });
 }
-
-main().catch((e: unknown) => {
-  console.error('bench:web:', e);
-  process.exitCode = 1;
-});

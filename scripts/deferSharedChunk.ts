@@ -1,12 +1,9 @@
 /**
  * Run after `expo export --platform web`: takes the shared chunk's script out of the page and
  * names it in a `<meta>` instead (read by `src/platform/sharedChunk.web.ts`), so that the
- * first paint loads only the runtime and the entry. Prints what it did; a page without a
+ * first paint loads only the runtime and the entry. A step of `webBuild.ts`; a page without a
  * shared chunk is left as it is.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk.web';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g;
@@ -20,15 +17,4 @@ export function deferSharedChunkIn(html: string): { html: string; url: string | 
   if (!html.includes('</head>')) return { html, url: null };
   const without = html.replace(SHARED_SCRIPT, '');
   return { html: without.replace('</head>', `  ${meta}\n  </head>`), url };
-}
-
-if (require.main === module) {
-  const page = join(__dirname, '..', 'dist', 'index.html');
-  const { html, url } = deferSharedChunkIn(readFileSync(page, 'utf8'));
-  if (url === null) {
-    console.log('deferSharedChunk: no shared chunk in the page; left as it is');
-  } else {
-    writeFileSync(page, html);
-    console.log(`deferSharedChunk: ${url} loads after the first paint`);
-  }
 }

@@ -4,6 +4,7 @@
  * Not a timed test; run with `npm run bench`, which prints the counts.
  */
 import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from '../src/locator';
@@ -16,20 +17,12 @@ import { registerStores } from '../src/stores/registerStores';
 import { StartPage } from '../src/views/home/StartPage';
 
 // Jest lays nothing out: the list measures a phone-sized window and 100-point rows.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const size = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: jest.fn(size(390, 844)),
-    measureFirstChildLayout: jest.fn(size(390, 844)),
-    measureItemLayout: jest.fn(size(390, 100)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  (jest.requireActual('./phoneLayout') as typeof import('./phoneLayout')).phoneLayout(100),
+);
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ isFocused: () => true }),
-}));
+// The start page as its stack shows it: focused, with no focus or blur to come.
+const navigation = { isFocused: () => true, addListener: () => () => {} };
 
 const restaurant = (id: number) =>
   new Restaurant({
@@ -59,7 +52,9 @@ it.each([20, 1000])('mounts the start page with %i restaurants', async (n) => {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <StartPage />
+      <NavigationContext.Provider value={navigation as never}>
+        <StartPage />
+      </NavigationContext.Provider>
     </SafeAreaProvider>,
   );
   act(() => {

@@ -16,6 +16,11 @@ import { MainStore } from '../src/stores/MainStore';
 import { registerStores } from '../src/stores/registerStores';
 import { OrdersPage } from '../src/views/orders/OrdersPage';
 
+// Jest lays nothing out: the list measures a phone-sized window and 100-point rows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  (jest.requireActual('./phoneLayout') as typeof import('./phoneLayout')).phoneLayout(100),
+);
+
 const counts: string[] = [];
 const mountedFor: Record<number, number> = {};
 afterAll(() => process.stdout.write(`orders tab cards mounted: ${counts.join('; ')}\n`));
@@ -63,5 +68,6 @@ it.each([20, 1000])('mounts the orders tab with %i history orders', async (n) =>
   const mounted = screen.queryAllByTestId(/^orderCard\.\d+$/).length;
   mountedFor[n] = mounted;
   counts.push(`${n} orders: ${mounted} cards`);
+  expect(mounted).toBeLessThanOrEqual(30);
   if (n === 1000) expect(mounted).toBeLessThanOrEqual(1.5 * mountedFor[20]!);
 });

@@ -10,6 +10,7 @@ import { DynamicLinksService } from './services/DynamicLinksService';
 import { LiveClientProvider, startLiveClient } from './services/liveClient';
 import { CartStore } from './stores/CartStore';
 import { zorviFonts } from './utils/CustomTheme';
+import { installKeyboardSupport } from './widgets/a11y/keyboard';
 import { AppNavigator } from './widgets/shell/AppNavigator';
 import { GestureRoot } from './widgets/shell/GestureRoot';
 import { MessageHost } from './widgets/shell/MessageHost';
@@ -84,6 +85,7 @@ function useAfterFirstFrame(drawn: boolean): ApolloClient | null {
  */
 export default function App() {
   useDeepLinks();
+  useEffect(installKeyboardSupport, []);
   // Only the text family holds the first frame back; without it the system font is used.
   const drawn = useTextFamily();
   const client = useAfterFirstFrame(drawn);

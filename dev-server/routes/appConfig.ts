@@ -32,7 +32,8 @@ export function appConfigRoutes(
                   .replace(COMMITTED_ORIGIN.replace(/^http/, 'ws'), ws)
               : value;
         }
-        return ok(config);
+        // Read on every start, so that a changed setting reaches the next one.
+        return { ...ok(config), headers: { 'Cache-Control': 'no-cache' } };
       },
     ],
   ];

@@ -11,6 +11,7 @@ import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { storeVersion } from '../platform/storeVersion';
 import { Api, isSessionToken, NotLoggedInError, type ApiResponse } from '../services/Api';
+import { sessionToken } from '../services/session';
 import { runInAction } from '../stores/mobx';
 import { MainStore } from '../stores/MainStore';
 import { SignUpStore } from '../stores/SignUpStore';
@@ -186,7 +187,7 @@ export class Authentication {
   async authenticationCheck(): Promise<SessionState> {
     const storage = Authentication._storage;
     const ms = this.mainStore;
-    const token = await storage.read('jwt');
+    const token = await sessionToken.read();
     const showMatchWelcome = await storage.read('showMatchWelcome');
     const ipAddress = await publicIp.ipv4().catch((e: unknown) => {
       log('public IP lookup failed')(e);
@@ -234,7 +235,8 @@ export class Authentication {
 
   /**
    * Signs in with a proven identity (`identifier`, and `provider` for Google and Apple),
-   * then opens `redirect`, the zone picker or the home. An unknown identity goes on to
+   * then goes back to `redirect` (pushed when the stack holds none), or opens the zone
+   * picker or the home. An unknown identity goes on to
    * sign-up. Rejects when the public-IP lookup fails (before any request), with
    * `NotLoggedInError` on a 403, and with the transport's error.
    */
@@ -253,9 +255,10 @@ export class Authentication {
         GlobalScaffold.showSnackBar(CLIENTS_ONLY, materialColors.red700);
         return;
       }
-      ms.user = user;
       const appVersion = await installedVersion();
-      await Authentication._storage.write('jwt', user.jwt);
+      // The token first: what follows the user (the checkout's loads) sends it.
+      await sessionToken.write(user.jwt);
+      ms.user = user;
       const oneSignalId = await pushSubscriptionId();
       // Without a subscription the push id the back end holds is left alone.
       await sendSessionData(
@@ -263,7 +266,9 @@ export class Authentication {
         oneSignalId === null ? { ipAddress, appVersion } : { oneSignalId, ipAddress, appVersion },
       );
       GlobalScaffold.showSnackBar(greeting('Bem-vindo', user.username), ThemeColors.laranja);
-      GlobalNavigator.goToNamedRoute(redirect || (user.zone === null ? '/university' : '/'));
+      // The screen the sign-in was opened from (the checkout) is found as it was left.
+      if (redirect) GlobalNavigator.returnTo(redirect);
+      else GlobalNavigator.goToNamedRoute(user.zone === null ? '/university' : '/');
       return;
     }
 
@@ -338,7 +343,7 @@ export class Authentication {
         GlobalScaffold.showSnackBar(SIGN_UP_FAILED, materialColors.red);
         return 'none';
       }
-      await Authentication._storage.write('jwt', user.jwt);
+      await sessionToken.write(user.jwt);
       const oneSignalId = await pushSubscriptionId();
       const appVersion = await installedVersion();
       if (oneSignalId !== null) await sendSessionData(user.id, { oneSignalId, appVersion });
@@ -422,7 +427,7 @@ export class Authentication {
    * from its first page and opens the home. Pending payments stay.
    */
   async logout(): Promise<void> {
-    await Authentication._storage.delete('jwt');
+    await sessionToken.remove();
     const ms = this.mainStore;
     runInAction(() => {
       ms.user = null;

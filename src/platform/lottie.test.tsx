@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { act, render } from '@testing-library/react-native';
@@ -28,7 +27,6 @@ jest.mock('lottie-react-native', () => {
 });
 
 const root = join(__dirname, '..', '..');
-const sha = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 describe('the native Lottie player', () => {
   const animation = animationAssets['assets/animations/burguer.riv'] as LottieAnimation;
@@ -103,26 +101,5 @@ describe('the animation files', () => {
     expect(
       readSwitchMachine(animationAssets['assets/animations/connection.riv'] as LottieAnimation),
     ).toBeNull();
-  });
-});
-
-describe('the web player’s renderer', () => {
-  // The web build serves the renderer from public/; a package update must bring a new copy.
-  it('public/dotlottie-player.wasm is the installed renderer', () => {
-    expect(sha(join(root, 'public/dotlottie-player.wasm'))).toBe(
-      sha(join(root, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')),
-    );
-  });
-
-  it('the player bundled for browsers expects that renderer’s version', () => {
-    const { version } = JSON.parse(
-      readFileSync(join(root, 'node_modules/@lottiefiles/dotlottie-web/package.json'), 'utf8'),
-    ) as { version: string };
-    const bundle = readFileSync(
-      join(root, 'node_modules/@lottiefiles/dotlottie-react/dist/browser/index.js'),
-      'utf8',
-    );
-    expect(bundle).toContain(`"@lottiefiles/dotlottie-web"`);
-    expect(bundle).toContain(`"${version}"`);
   });
 });

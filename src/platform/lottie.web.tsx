@@ -4,10 +4,10 @@ import type { LottiePlayerComponent, LottiePlayerProps } from './lottie.types';
 
 export type { LottieAnimation, LottieMarker, LottieSegment } from './lottie.types';
 
-// The canvas player and its renderer are large and few screens animate, so they load with
-// the first animation that shows rather than with the first page.
-const Canvas = lazy(() =>
-  import('./dotLottiePlayer.web').then((m) => ({ default: m.DotLottiePlayer })),
+// Few screens animate, so the player loads with the first animation that shows rather than
+// with the first page.
+const Svg = lazy(() =>
+  import('./lottieSvgPlayer.web').then((m) => ({ default: m.LottieSvgPlayer })),
 );
 
 /** Keeps the animation's place while the player loads; it stays empty if the player cannot. */
@@ -34,13 +34,13 @@ class PlayerGuard extends Component<GuardProps, { failed: boolean }> {
   }
 }
 
-/** The web: the dotLottie canvas player, loaded on first use. */
+/** The web: lottie-web's light SVG player, loaded on first use. */
 export const LottiePlayer: LottiePlayerComponent = function LottiePlayer(props) {
   const box = <Box {...props} />;
   return (
     <PlayerGuard fallback={box}>
       <Suspense fallback={box}>
-        <Canvas {...props} />
+        <Svg {...props} />
       </Suspense>
     </PlayerGuard>
   );

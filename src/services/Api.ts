@@ -5,6 +5,9 @@ import { decodeJson } from '../models/json';
 import { withoutPersonalData } from '../utils/personalData';
 import { materialColors } from '../utils/materialColors';
 
+/** What the user reads when the back end wants a sign-in first (HTTP 403). */
+export const SIGN_IN_REQUIRED = 'Faça Login para acessar este recurso';
+
 /** The back end refused the call because nobody is signed in (HTTP 403). */
 export class NotLoggedInError extends Error {
   override name = 'NotLoggedInError';
@@ -99,7 +102,7 @@ async function send(
     });
     if (res.status === 403) {
       if (method === 'GET') {
-        GlobalScaffold.showSnackBar('Faça Login para acessar este recurso', materialColors.red700);
+        GlobalScaffold.showSnackBar(SIGN_IN_REQUIRED, materialColors.red700);
       }
       throw new NotLoggedInError();
     }

@@ -1,6 +1,8 @@
 import { gql } from '@apollo/client';
 
 import { GraphQLService } from './GraphQLService';
+import { sessionToken } from './session';
+import { PaymentStatusConfirmedSubscription, subscribeLive } from './subscriptions';
 import { startTestServer, type TestServer } from '../../dev-server/testing';
 import { locator } from '../locator';
 import { DateTime } from '../models/DateTime';
@@ -159,6 +161,49 @@ describe('the session token', () => {
     ]);
     // Without a token the engine shows no orders.
     expect(summary()).toEqual([]);
+  });
+
+  it('follows sign-in and sign-out: the socket connects again and the subscriptions go on', async () => {
+    // The console warns as answers replace each other in the cache.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // Marina's pending Pix, followed by a page opened before anyone signed in.
+    const events: boolean[][] = [];
+    const stop = subscribeLive(
+      service.client!,
+      PaymentStatusConfirmedSubscription,
+      { idPayment: 9002 },
+      (rows) => events.push(rows.map((r) => r.isConfirmed)),
+    );
+    try {
+      await until(() => events.length === 1, 'the answer without a session');
+      expect(events).toEqual([[]]);
+
+      const jwt = await server.tokenOf(1);
+      await sessionToken.write(jwt);
+      await until(() => events.length === 2, 'the answer with the session');
+      await server.request('POST', '/__control/payments/9002/confirm');
+      await until(() => events.length === 3, 'the confirmation');
+      expect(events).toEqual([[], [false], [true]]);
+
+      // The same token written again keeps the connection.
+      await sessionToken.write(jwt);
+      await sessionToken.remove();
+      await until(() => events.length === 4, 'the answer once signed out');
+      expect(events[3]).toEqual([]);
+
+      // One socket per session, each starting the subscription once; only the last is open.
+      const bearer = { headers: { Authorization: `Bearer ${jwt}` } };
+      expect(rec.sockets.map((s) => s.sent.map((m) => m.type))).toEqual([
+        ['connection_init', 'start'],
+        ['connection_init', 'start'],
+        ['connection_init', 'start'],
+      ]);
+      expect(rec.sockets.map((s) => s.sent[0]?.payload)).toEqual([undefined, bearer, undefined]);
+      await until(() => rec.open().length === 1, 'the replaced sockets to close');
+      expect(rec.open()[0]).toBe(rec.sockets[2]);
+    } finally {
+      stop();
+    }
   });
 
   it.each<[string, number | null, { id_payment: number }[]]>([

@@ -5,6 +5,7 @@ import { OperationTypeNode } from 'graphql';
 import { bearerAuthorization } from './Api';
 import { graphQLCodeLoaded } from './graphQLCode';
 import { LegacyWsLink, type SocketConstructor } from './legacyWsLink';
+import { sessionToken } from './session';
 import {
   OrdersSubscription,
   subscribeLive,
@@ -141,7 +142,9 @@ export type GraphQLServiceOptions = {
  * `graphql-ws` protocol, everything else over HTTP, with a normalised in-memory cache. It runs
  * the signed-in user's `Orders($user)` subscription for the orders list. Both links send the
  * stored session token, the way the engine takes it: the HTTP link in each request's
- * `Authorization` header, the socket in the `connection_init` payload of each connection.
+ * `Authorization` header, the socket in the `connection_init` payload of each connection. When
+ * the token changes (sign-in, sign-up, sign-out, a refused session) the socket connects again
+ * with the new one and the running subscriptions start again on it, their holders unaware.
  */
 export class GraphQLService {
   /** Unset until `initialize`. */
@@ -151,6 +154,8 @@ export class GraphQLService {
   readonly httpLink: HttpLink;
   readonly webSocketEndpoint: string;
   private readonly webSocketImpl: SocketConstructor | undefined;
+  /** Stops the current client's socket following the session token. */
+  private stopRenewing: (() => void) | null = null;
 
   constructor(options: GraphQLServiceOptions = {}) {
     // An absent setting becomes the text "null", which no request can reach.
@@ -163,7 +168,10 @@ export class GraphQLService {
     makeObservable<GraphQLService>(this, { client: observableRef }, { name: 'GraphQLService' });
   }
 
-  /** Makes a new client and puts it in `client`; an earlier client is left as it is. */
+  /**
+   * Makes a new client and puts it in `client`; an earlier client is left as it is, except
+   * that its socket no longer follows the session token.
+   */
   initialize(): void {
     const wsLink = new LegacyWsLink({
       url: this.webSocketEndpoint,
@@ -175,6 +183,10 @@ export class GraphQLService {
       inactivityTimeoutMs: 30_000,
       queryTimeoutMs: 10_000,
       connectionParams: sessionConnectionParams,
+    });
+    this.stopRenewing?.();
+    this.stopRenewing = sessionToken.onChange(() => {
+      void wsLink.renew();
     });
     // The token is read for each request, so a sign-in or a sign-out counts from the next one.
     const withSession = new SetContextLink(async (context) => ({

@@ -357,7 +357,7 @@ describe('losses and refusals', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('no message for 30000 ms'));
   });
 
-  it('stops at a refused token, tells the subscriber, and tries again only for another token', async () => {
+  it('stops at a refused token: queries fail, subscriptions wait for another token', async () => {
     serverSide.init = (s) => {
       s.send('{"type":"connection_error","payload":{"message":"Could not verify the token"}}');
       s.close(4403);
@@ -371,23 +371,69 @@ describe('losses and refusals', () => {
       log,
     });
     const first = subscribe(link);
-    await until(() => first.errors.length === 1, 'the refusal');
-    expect(first.errors[0]).toBeInstanceOf(ConnectionRefusedError);
+    await until(() => log.mock.calls.some(([m]) => String(m).includes('refused')), 'the refusal');
 
     jest.advanceTimersByTime(120_000);
     expect(rec.sockets).toHaveLength(1);
-    // The same token again: refused at once, without a socket.
-    const second = subscribe(link);
-    await until(() => second.errors.length === 1, 'the refusal of the same token');
+    // The same token again: a query is refused at once, without a socket; so is a renewal.
+    const queryErrors: Error[] = [];
+    ApolloLink.execute(
+      link,
+      { query: gql('query Flag { flag }') },
+      { client: new ApolloClient({ link: ApolloLink.empty(), cache: new InMemoryCache() }) },
+    ).subscribe({ error: (e: Error) => queryErrors.push(e) });
+    await until(() => queryErrors.length === 1, 'the refusal of the same token');
+    expect(queryErrors[0]).toBeInstanceOf(ConnectionRefusedError);
+    await link.renew();
     expect(rec.sockets).toHaveLength(1);
 
-    // A new sign-in: the next operation connects again.
+    // A new sign-in: the next operation connects again, and the waiting one starts with it.
     token = 'Bearer new';
     delete serverSide.init;
-    const third = subscribe(link);
-    await until(() => rec.sockets.length === 2 && rec.sent().length === 3, 'the new start');
-    expect(third.errors).toEqual([]);
-    expect(rec.sockets[1]?.sent[0]?.payload).toEqual({ headers: { Authorization: 'Bearer new' } });
+    const second = subscribe(link);
+    await until(() => rec.sockets[1]?.sent.length === 3, 'both starts');
+    expect(rec.sockets[1]!.sent.map((m) => m.type)).toEqual(['connection_init', 'start', 'start']);
+    expect(rec.sockets[1]!.sent[0]?.payload).toEqual({ headers: { Authorization: 'Bearer new' } });
+    expect([first.errors, second.errors]).toEqual([[], []]);
     expect(JSON.stringify(log.mock.calls)).not.toContain('Bearer');
+  });
+
+  it('renew connects again at once for another session and keeps a connection of the same', async () => {
+    const rec = recordingWebSocket();
+    let token = 'Bearer one';
+    const link = new LegacyWsLink({
+      url: `ws://127.0.0.1:${port}`,
+      webSocketImpl: rec.Socket,
+      connectionParams: async () => ({ headers: { Authorization: token } }),
+      log,
+    });
+    const outcome = subscribe(link);
+    await until(() => rec.sockets[0]?.sent.length === 2, 'the start');
+    await link.renew();
+    expect(rec.sockets).toHaveLength(1);
+
+    token = 'Bearer two';
+    await link.renew();
+    await until(() => rec.sockets[1]?.sent.length === 2, 'the start on the new socket');
+    await until(() => rec.sockets[0]!.readyState === 3, 'the old socket to close');
+
+    // Lost and waiting out the 5 s before the next attempt: a new session does not wait.
+    rec.sockets[1]!.terminate();
+    await until(() => rec.sockets[1]!.readyState === 3, 'the loss');
+    token = 'Bearer three';
+    await link.renew();
+    await until(() => rec.sockets[2]?.sent.length === 2, 'the start on the third socket');
+
+    expect(rec.sockets.map((s) => s.sent.map((m) => m.type))).toEqual([
+      ['connection_init', 'start'],
+      ['connection_init', 'start'],
+      ['connection_init', 'start'],
+    ]);
+    expect(rec.sockets.map((s) => s.sent[0]?.payload?.headers.Authorization)).toEqual([
+      'Bearer one',
+      'Bearer two',
+      'Bearer three',
+    ]);
+    expect(outcome.errors).toEqual([]);
   });
 });

@@ -60,7 +60,7 @@ export type LegacyWsLinkOptions = {
 /** How much of a wait after the first is drawn at random: it lasts 80 % to 100 % of it. */
 const JITTER = 0.2;
 
-/** What running operations receive when the server refuses the connection (its token). */
+/** What queries and mutations receive when the server refuses the connection (its token). */
 export class ConnectionRefusedError extends Error {
   override name = 'ConnectionRefusedError';
   constructor() {
@@ -142,10 +142,11 @@ function resultOf(payload: unknown): ApolloLink.Result | null {
  * flight fail instead of being sent twice. Messages that do not fit the protocol are logged and
  * dropped, and only messages that fit keep the connection counted as alive.
  * `connection_init` carries what `connectionParams` gives when the socket opens (the
- * credential, for engines that take it there). A `connection_error` (the credential refused)
- * ends every running operation with `ConnectionRefusedError` and stops reconnecting: later
- * operations fail the same way at once until `connectionParams` gives another payload (a new
- * sign-in) or a new link is made.
+ * credential, for engines that take it there); `renew` replaces a connection whose payload is
+ * no longer the current one (a sign-in, a sign-out). A `connection_error` (the credential
+ * refused) ends queries and mutations with `ConnectionRefusedError` and stops reconnecting:
+ * subscriptions wait, and later queries fail the same way at once, until `connectionParams`
+ * gives another payload (at `renew`, or at the next operation) or a new link is made.
  */
 export class LegacyWsLink extends ApolloLink {
   private readonly url: string;
@@ -194,6 +195,46 @@ export class LegacyWsLink extends ApolloLink {
   /** Operations started and not yet ended (tests and diagnostics). */
   get activeOperations(): number {
     return this.operations.size;
+  }
+
+  /**
+   * The session changed: when the connection carries another payload than `connectionParams`
+   * gives now, its socket is closed (nothing it still says is passed on) and a new one opens
+   * at once with the new payload; every running subscription starts again on it, once.
+   * Queries and mutations over the old socket fail as on a loss. A link refused for its
+   * payload connects again when the payload is another. Without operations nothing happens:
+   * the next socket reads the payload when it opens.
+   */
+  async renew(): Promise<void> {
+    let payload: string;
+    try {
+      payload = JSON.stringify((await this.connectionParams()) ?? null);
+    } catch {
+      this.log('graphql-ws: the connection payload is not available');
+      return;
+    }
+    if (this.refusedPayload !== null) {
+      if (payload === this.refusedPayload) return;
+      this.refusedPayload = null;
+      this.ensureSocket();
+      return;
+    }
+    if (this.operations.size === 0) return;
+    if (this.socket === null) {
+      // Waiting to reconnect after a loss: the new session need not wait.
+      if (this.reconnectTimer === null) return;
+      clearTimeout(this.reconnectTimer);
+      this.connect();
+      return;
+    }
+    // A payload not sent yet may have been read before the change.
+    if (this.sentPayload === payload) return;
+    this.log('graphql-ws: the session changed, connecting again');
+    const socket = this.socket;
+    this.detach(false);
+    this.closeQuietly(socket);
+    this.losses = 0;
+    this.connect();
   }
 
   override request(operation: ApolloLink.Operation): Observable<ApolloLink.Result> {
@@ -296,14 +337,17 @@ export class LegacyWsLink extends ApolloLink {
       this.ensureSocket();
       return;
     }
-    this.failAll(() => new ConnectionRefusedError());
+    this.failQueries(() => new ConnectionRefusedError());
   }
 
-  private failAll(error: () => Error): void {
+  /** Ends the queries and mutations with `error`; subscriptions stay. */
+  private failQueries(error: () => Error): void {
     for (const op of [...this.operations.values()]) {
+      if (op.isSubscription) continue;
       this.take(op.id);
       op.observer.error(error());
     }
+    this.closeIfIdle();
   }
 
   private connect(): void {
@@ -320,6 +364,7 @@ export class LegacyWsLink extends ApolloLink {
     }
     this.socket = socket;
     this.acknowledged = false;
+    this.sentPayload = null;
     for (const op of this.operations.values()) op.started = false;
     this.armInactivity();
     socket.onopen = () => {
@@ -452,8 +497,9 @@ export class LegacyWsLink extends ApolloLink {
   }
 
   /**
-   * The server refused the connection: its credential will not do. Nothing reconnects, and
-   * every running operation learns it, until the payload changes.
+   * The server refused the connection: its credential will not do. Nothing reconnects until
+   * the payload changes; queries and mutations learn it, subscriptions wait for the next
+   * session (the screens holding them keep their listeners).
    */
   private refused(): void {
     this.refusedPayload = this.sentPayload ?? 'null';
@@ -462,7 +508,8 @@ export class LegacyWsLink extends ApolloLink {
     this.acknowledged = false;
     this.clearTimers();
     if (socket) this.closeQuietly(socket);
-    this.failAll(() => new ConnectionRefusedError());
+    for (const op of this.operations.values()) op.started = false;
+    this.failQueries(() => new ConnectionRefusedError());
   }
 
   private clearTimers(): void {
@@ -481,6 +528,15 @@ export class LegacyWsLink extends ApolloLink {
   }
 
   private lost(): void {
+    this.detach(!this.reconnect);
+    this.scheduleReconnect();
+  }
+
+  /**
+   * Forgets the socket: queries and mutations over it fail, and subscriptions too when
+   * `endSubscriptions`; the others wait for the next socket.
+   */
+  private detach(endSubscriptions: boolean): void {
     this.socket = null;
     this.acknowledged = false;
     if (this.inactivityTimer) clearTimeout(this.inactivityTimer);
@@ -488,12 +544,11 @@ export class LegacyWsLink extends ApolloLink {
     this.clearAckTimer();
     for (const op of [...this.operations.values()]) {
       op.started = false;
-      if (!op.isSubscription || !this.reconnect) {
+      if (!op.isSubscription || endSubscriptions) {
         this.take(op.id);
         op.observer.error(new Error('graphql-ws: connection lost'));
       }
     }
-    this.scheduleReconnect();
   }
 
   private scheduleReconnect(): void {

@@ -5,6 +5,7 @@ import { GlobalNavigator, type NavigatorHost } from '../utils/GlobalNavigator';
 export type NavigationStep =
   | { kind: 'push' | 'replace'; name: string; args?: unknown }
   | { kind: 'back' }
+  | { kind: 'returnTo'; name: string; args?: unknown }
   | { kind: 'overlay'; view: ReactElement }
   | { kind: 'view'; view: ReactElement };
 
@@ -18,6 +19,7 @@ export function attachRecordingNavigator() {
     goToNamedRoute: (name, args) => void steps.push({ kind: 'push', name, args }),
     replaceNamedRoute: (name, args) => void steps.push({ kind: 'replace', name, args }),
     back: () => void steps.push({ kind: 'back' }),
+    returnTo: (name, args) => void steps.push({ kind: 'returnTo', name, args }),
     openOverlay: (view) => void steps.push({ kind: 'overlay', view }),
     pushView: (view) => void steps.push({ kind: 'view', view }),
   };

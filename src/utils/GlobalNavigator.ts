@@ -23,6 +23,7 @@ export type NavigatorHost = {
   goToNamedRoute(name: string, args?: unknown): void;
   replaceNamedRoute(name: string, args?: unknown): void;
   back(): void;
+  returnTo?(name: string, args?: unknown): void;
   openOverlay?(view: ReactElement, layout: OverlayLayout, options?: OverlayOptions): void;
   pushView?(view: ReactElement): void;
 };
@@ -35,6 +36,11 @@ export type OverlayOptions = {
   barrierDismissible?: boolean;
   /** The size of a bottom sheet (layout 'sheet'); by default half the screen, radius 10. */
   sheet?: SheetOptions;
+  /**
+   * The dialog's name for screen readers, where no title inside names it (an alert dialog's
+   * title does).
+   */
+  label?: string;
 };
 
 type Overlay = {
@@ -42,6 +48,7 @@ type Overlay = {
   layout: OverlayLayout;
   barrierDismissible: boolean;
   sheet: SheetOptions;
+  label: string | undefined;
 };
 
 const DEFAULT_SHEET: SheetOptions = { heightFraction: 0.5, topRadius: 10 };
@@ -89,6 +96,26 @@ export const GlobalNavigator = {
     if (nav.canGoBack()) nav.dispatch(StackActions.pop());
   },
 
+  /**
+   * Goes back to the nearest page named `name` (the screen a flow was opened from, as it was
+   * left), closing every route above it; pushes `name` with `args` when the stack holds no
+   * such page.
+   */
+  returnTo(name: string, args?: unknown): void {
+    if (host) return host.returnTo ? host.returnTo(name, args) : host.goToNamedRoute(name, args);
+    const nav = ready();
+    const routes = nav.getRootState()?.routes ?? [];
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const route = routes[i]!;
+      if (route.name === 'page' && (route.params as PageParams | undefined)?.name === name) {
+        const above = routes.length - 1 - i;
+        if (above > 0) nav.dispatch(StackActions.pop(above));
+        return;
+      }
+    }
+    nav.dispatch(StackActions.push('page', { name, args }));
+  },
+
   /** Whether a navigator (or a stand-in) is there to take requests. */
   isMounted(): boolean {
     return host !== null || navigatorKey.isReady();
@@ -104,16 +131,18 @@ export const GlobalNavigator = {
       layout,
       barrierDismissible: options.barrierDismissible ?? true,
       sheet: options.sheet ?? DEFAULT_SHEET,
+      label: options.label,
     });
     nav.dispatch(StackActions.push('overlay', { overlayId }));
   },
 
   /**
    * Opens `view` in a modal bottom sheet of `sheet.heightFraction` of the screen height with
-   * rounded top corners; back or a tap on the barrier closes it.
+   * rounded top corners; back or a tap on the barrier closes it. `label` names it for screen
+   * readers.
    */
-  openBottomSheet(view: ReactElement, sheet: SheetOptions): void {
-    GlobalNavigator.openOverlay(view, 'sheet', { sheet });
+  openBottomSheet(view: ReactElement, sheet: SheetOptions, label?: string): void {
+    GlobalNavigator.openOverlay(view, 'sheet', { sheet, label });
   },
 
   /**

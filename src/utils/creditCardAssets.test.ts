@@ -1,20 +1,21 @@
-import { creditCardAssets } from './creditCardAssets';
+import { creditCardAssets, creditCardName } from './creditCardAssets';
 
 /** The file name of the image a brand gets. */
 const image = (brand: string | null) =>
   JSON.stringify(creditCardAssets(brand)).match(/creditCards\/([a-z]+\.(png|jpg))/)?.[1];
 
 it.each([
-  ['American Express', 'americanexpress.png'],
-  ['Diners Club', 'dinersclub.png'],
-  ['Maestro', 'maestro.png'],
-  ['Mastercard', 'mastercard.png'],
-  ['Visa', 'visa.png'],
-  ['visa', 'generic.jpg'],
-  ['Elo Visa', 'elo.png'],
-  ['Pix', 'pix.png'],
-  ['Desconhecida', 'generic.jpg'],
-  [null, 'generic.jpg'],
-])('%p shows %s', (brand, file) => {
+  ['American Express', 'americanexpress.png', 'Cartão American Express'],
+  ['Diners Club', 'dinersclub.png', 'Cartão Diners Club'],
+  ['Maestro', 'maestro.png', 'Cartão Maestro'],
+  ['Mastercard', 'mastercard.png', 'Cartão Mastercard'],
+  ['Visa', 'visa.png', 'Cartão Visa'],
+  ['visa', 'generic.jpg', 'Cartão'],
+  ['Elo Visa', 'elo.png', 'Cartão Elo'],
+  ['Pix', 'pix.png', 'Cartão Pix'],
+  ['Desconhecida', 'generic.jpg', 'Cartão'],
+  [null, 'generic.jpg', 'Cartão'],
+])('%p shows %s, read as "%s"', (brand, file, name) => {
   expect(image(brand)).toBe(file);
+  expect(creditCardName(brand)).toBe(name);
 });

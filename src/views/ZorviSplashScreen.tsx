@@ -22,11 +22,13 @@ import { connectivity } from '../platform/connectivity';
 import { LottiePlayer } from '../platform/lottie';
 import { secureStorage } from '../platform/secureStorage';
 import { isNewerVersion, storeVersion } from '../platform/storeVersion';
+import { sessionToken } from '../services/session';
 import { MainStore } from '../stores/MainStore';
 import { CustomTheme, dinPro } from '../utils/CustomTheme';
 import { GlobalNavigator } from '../utils/GlobalNavigator';
 import { GlobalScaffold } from '../utils/GlobalScaffold';
 import { ThemeColors } from '../utils/ThemeColors';
+import { ScreenTitle } from '../widgets/a11y/ScreenTitle';
 import { animationAssets } from '../widgets/decoration/animationAssets';
 import { UpdateDialog } from '../widgets/dialogs/UpdateDialog';
 import { LogoZorvi, logoAssets } from '../widgets/ui/LogoZorvi';
@@ -115,6 +117,7 @@ async function routeBy(answer: SessionState): Promise<void> {
       await secureStorage
         .deleteAll()
         .catch((e: unknown) => console.log('ZorviSplashScreen: secure store not cleared', e));
+      sessionToken.changed();
       GlobalNavigator.goToNamedRoute('/login', [true]);
       return;
     case 'withZone':
@@ -199,11 +202,13 @@ export function ZorviSplashScreen() {
   if (!online) {
     return (
       <View style={styles.offline} testID="splash.offline">
-        <LogoZorvi
-          asset={logoAssets.laranja}
-          width={screen.width * 0.7}
-          height={screen.width * 0.3}
-        />
+        <View role="heading" aria-level={1}>
+          <LogoZorvi
+            asset={logoAssets.laranja}
+            width={screen.width * 0.7}
+            height={screen.width * 0.3}
+          />
+        </View>
         <Text style={styles.offlineText}>{OFFLINE_TEXT}</Text>
         <View style={{ height: screen.height * 0.6 }}>
           <LottiePlayer
@@ -219,6 +224,7 @@ export function ZorviSplashScreen() {
   }
   return (
     <View style={styles.online} testID="splash">
+      <ScreenTitle hidden>ZorVi App</ScreenTitle>
       {animationEnded ? (
         <ZorviLoading
           color={CustomTheme.zorviTheme.primaryColor}

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { withLocalBackEnd } from '../../test/localBackEnd';
 import { fakeDeviceId, fakePublicIp, fakePush } from '../../test/fakeDevice';
+import type { NavigationStep } from '../../test/recordingNavigator';
 import { testSecureStorage } from '../../test/testSecureStorage';
 import { locator } from '../../locator';
 import { ValidationMethod } from '../../models/ValidationMethod';
@@ -49,17 +50,24 @@ function signUpAs(phone: string, name: string | null = null) {
 }
 
 describe('login', () => {
-  it.each<[string, Record<string, string>, string | null, number, string, string]>([
-    ['a customer by phone', { identifier: MARINA }, null, 1, 'Bem-vindo, Marina Lopes', '/'],
+  it.each<[string, Record<string, string>, string | null, number, string, NavigationStep]>([
     [
-      'a customer by Google, with a redirect',
+      'a customer by phone',
+      { identifier: MARINA },
+      null,
+      1,
+      'Bem-vindo, Marina Lopes',
+      { kind: 'push', name: '/' },
+    ],
+    [
+      'a customer by Google, back to the redirect',
       { identifier: 'google-oauth-2002', provider: 'google' },
       '/checkout',
       2,
       'Bem-vindo, Rafael Mendes',
-      '/checkout',
+      { kind: 'returnTo', name: '/checkout' },
     ],
-  ])('signs in %s', async (_name, identity, redirect, id, greeting, route) => {
+  ])('signs in %s', async (_name, identity, redirect, id, greeting, step) => {
     const put = jest.spyOn(Api, 'put');
 
     await new Authentication().login(identity, redirect);
@@ -74,7 +82,7 @@ describe('login', () => {
       ],
     ]);
     expect(bars()).toEqual([[greeting, ThemeColors.laranja]]);
-    expect(backEnd.nav.pushes()).toEqual([route]);
+    expect(backEnd.nav.steps).toEqual([step]);
   });
 
   it('opens the zone picker for a customer without zone and keeps the push id without a subscription', async () => {

@@ -19,6 +19,7 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { BackButton } from '../../widgets/ui/BackButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const poweredBy = require('../../../assets/images/powered-by-google.png');
 
@@ -100,6 +101,7 @@ export function AddressSearch({ sessionToken, onClose }: Props) {
           source={poweredBy}
           style={styles.poweredBy}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="powered by Google"
           testID="addressSearch.poweredBy"
         />
@@ -150,6 +152,7 @@ export function AddressSearch({ sessionToken, onClose }: Props) {
       style={[styles.screen, { maxHeight: screen.height }]}
       testID="addressSearch"
     >
+      <ScreenTitle hidden>Buscar endereço</ScreenTitle>
       <View style={styles.bar}>
         <BackButton testID="addressSearch.back" style={styles.icon}>
           <MaterialIcons name="arrow-back" size={24} color={ThemeColors.preto} />

@@ -24,6 +24,8 @@ import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { BackButton } from '../../widgets/ui/BackButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 const PRIMARY = CustomTheme.zorviTheme.primaryColor;
 const deletionPicture = require('../../../assets/gifs/account-deletion.gif');
@@ -52,39 +54,62 @@ const TEXTS = {
     'Optando por continuar com a exclusão de sua conta, não será possível recuperar qualquer dado de seu perfil, avaliações, pedidos ou outras interações feitas pelo Zorvi que guardamos em nosso Banco de Dados. Certifique-se de que não está cometendo um engano, pois não há como reverter este processo.',
 };
 
+/** A tick box with its text: the whole row is one control, named by the text. */
 function CheckBox({
   checked,
+  label,
+  radio = false,
   onPress,
   testID,
 }: {
   checked: boolean;
+  label: string;
+  /** One of a group where a single one is ticked. */
+  radio?: boolean;
   onPress: () => void;
   testID: string;
 }) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
+      accessibilityRole={radio ? 'radio' : 'checkbox'}
       accessibilityState={{ checked }}
       // The web reads the ticked state from this one.
       aria-checked={checked}
       onPress={onPress}
-      style={[styles.box, checked && styles.boxChecked]}
+      style={styles.checkRow}
       testID={testID}
     >
-      {checked ? <Ionicons name="checkmark" size={16} color={ThemeColors.branco} /> : null}
+      <View style={[styles.box, checked && styles.boxChecked]}>
+        {checked ? <Ionicons name="checkmark" size={16} color={ThemeColors.branco} /> : null}
+      </View>
+      <Text style={styles.checkText}>{label}</Text>
     </Pressable>
   );
 }
 
 function ConfirmationSheet({ onLeave, onProceed }: { onLeave: () => void; onProceed: () => void }) {
   const screen = useWindowDimensions();
+  const titleId = useDialogTitleId();
   return (
     <View style={[styles.sheet, { minHeight: screen.height * 0.3 }]} testID="advanced.sheet">
-      <Pressable onPress={onLeave} style={styles.sheetAction} testID="advanced.sheet.leave">
+      <Text style={styles.hiddenTitle} nativeID={titleId}>
+        Confirmar exclusão do perfil
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onLeave}
+        style={styles.sheetAction}
+        testID="advanced.sheet.leave"
+      >
         <Text style={styles.sheetLeave}>Voltar ao meu perfil</Text>
       </Pressable>
       <View style={styles.divider} />
-      <Pressable onPress={onProceed} style={styles.sheetAction} testID="advanced.sheet.proceed">
+      <Pressable
+        accessibilityRole="button"
+        onPress={onProceed}
+        style={styles.sheetAction}
+        testID="advanced.sheet.proceed"
+      >
         <Text style={styles.sheetProceed}>Sim, desejo prosseguir</Text>
       </Pressable>
     </View>
@@ -180,16 +205,18 @@ export function AdvancedScreen() {
         return (
           <>
             <Text style={styles.body}>{TEXTS.step2}</Text>
-            {DELETION_REASONS.map((r, i) => (
-              <View key={r} style={styles.checkRow}>
+            <View accessibilityRole="radiogroup" style={styles.reasons}>
+              {DELETION_REASONS.map((r, i) => (
                 <CheckBox
+                  key={r}
                   checked={reason === i}
+                  label={r}
+                  radio
                   onPress={() => setReason(i)}
                   testID={`advanced.reason.${i}`}
                 />
-                <Text style={styles.checkText}>{r}</Text>
-              </View>
-            ))}
+              ))}
+            </View>
           </>
         );
       case 3:
@@ -215,14 +242,12 @@ export function AdvancedScreen() {
         return (
           <>
             <Text style={styles.body}>{TEXTS.step4}</Text>
-            <View style={styles.checkRow}>
-              <CheckBox
-                checked={byEmail}
-                onPress={() => setByEmail(!byEmail)}
-                testID="advanced.byEmail"
-              />
-              <Text style={styles.checkText}>Desejo encaminhar meus dados ao meu e-mail</Text>
-            </View>
+            <CheckBox
+              checked={byEmail}
+              label="Desejo encaminhar meus dados ao meu e-mail"
+              onPress={() => setByEmail(!byEmail)}
+              testID="advanced.byEmail"
+            />
             <View style={styles.divider} />
             <Text style={styles.warning}>{TEXTS.warning}</Text>
           </>
@@ -251,7 +276,7 @@ export function AdvancedScreen() {
         <BackButton testID="advanced.back" onPress={back} style={styles.backArrow}>
           <Ionicons name="arrow-back" size={24} color={ThemeColors.cinza} />
         </BackButton>
-        <Text style={styles.title}>CONFIGURAÇÕES AVANÇADAS</Text>
+        <ScreenTitle style={styles.title}>CONFIGURAÇÕES AVANÇADAS</ScreenTitle>
       </View>
       {deleting ? (
         <View style={styles.loading}>
@@ -275,6 +300,8 @@ export function AdvancedScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Out of sight, for screen readers only: the sheet's name.
+  hiddenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
   appBar: {
     height: 56,
@@ -298,6 +325,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   tileText: { ...dinPro(17), color: ThemeColors.preto },
+  reasons: { gap: 16 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   checkText: { ...dinPro(15), color: ThemeColors.preto, flex: 1 },
   box: {

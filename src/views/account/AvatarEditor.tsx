@@ -23,6 +23,7 @@ import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 type CircleProps = { radius: number; testID?: string };
 
@@ -33,11 +34,19 @@ export const AvatarCircle = observer(function AvatarCircle({ radius, testID }: C
   return (
     <View
       testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Seu avatar"
       style={[styles.circle, { width: size, height: size, borderRadius: radius }]}
     >
       <SvgXml xml={avatarSvg(store.choices)} width={size * 0.9} height={size * 0.9} />
-      {/* What the circle shows, for tests and assistive technology. */}
-      <Text style={styles.hidden} testID={testID ? `${testID}.choices` : undefined}>
+      {/* What the circle draws, for tests only: kept from assistive technology. */}
+      <Text
+        style={styles.hidden}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID={testID ? `${testID}.choices` : undefined}
+      >
         {JSON.stringify(store.choices)}
       </Text>
     </View>
@@ -51,9 +60,16 @@ function label(value: AvatarChoice): string {
 }
 
 /** The small previews of one option's values; the chosen one is framed. */
-const OptionPreviews = observer(function OptionPreviews({ option }: { option: AvatarOption }) {
+const OptionPreviews = observer(function OptionPreviews({
+  option,
+  title,
+}: {
+  option: AvatarOption;
+  title: string;
+}) {
   const store = avatarStore();
   const chosen = store.choices[option];
+  // Named by place, not by value: the values are the drawing's own codes (colours, ids).
   return (
     <FlatList
       key={option}
@@ -61,12 +77,14 @@ const OptionPreviews = observer(function OptionPreviews({ option }: { option: Av
       keyExtractor={(v) => label(v)}
       numColumns={4}
       contentContainerStyle={styles.grid}
-      renderItem={({ item }) => (
+      accessibilityRole="radiogroup"
+      accessibilityLabel={title}
+      renderItem={({ item, index }) => (
         <Pressable
           testID={`avatarEditor.value.${label(item)}`}
-          accessibilityRole="button"
-          accessibilityLabel={label(item)}
-          accessibilityState={{ selected: item === chosen }}
+          accessibilityRole="radio"
+          accessibilityLabel={`${title}, opção ${index + 1}`}
+          aria-checked={item === chosen}
           onPress={() =>
             void store
               .choose(option, item)
@@ -92,9 +110,13 @@ const OptionPreviews = observer(function OptionPreviews({ option }: { option: Av
 export function AvatarEditor() {
   const screen = useWindowDimensions();
   const [tab, setTab] = useState(0);
-  const option = (AVATAR_TABS[tab] ?? AVATAR_TABS[0]).option;
+  const { option, title } = AVATAR_TABS[tab] ?? AVATAR_TABS[0];
+  const titleId = useDialogTitleId();
   return (
     <View style={[styles.sheet, { height: screen.height * 0.85 }]} testID="avatarEditor">
+      <Text style={styles.hidden} nativeID={titleId}>
+        Customizar avatar
+      </Text>
       <ScrollView contentContainerStyle={styles.sheetContent}>
         <AvatarCircle radius={100} testID="avatarEditor.avatar" />
         <View style={styles.save}>
@@ -109,13 +131,18 @@ export function AvatarEditor() {
           />
         </View>
         <View style={{ height: screen.height * 0.4, width: screen.width }}>
-          <ScrollView horizontal style={styles.tabs} showsHorizontalScrollIndicator={false}>
+          <ScrollView
+            horizontal
+            style={styles.tabs}
+            showsHorizontalScrollIndicator={false}
+            accessibilityRole="tablist"
+          >
             {AVATAR_TABS.map((t, i) => (
               <Pressable
                 key={t.option}
                 testID={`avatarEditor.tab.${t.option}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: i === tab }}
+                aria-selected={i === tab}
                 onPress={() => setTab(i)}
                 style={[styles.tab, i === tab && styles.tabChosen]}
               >
@@ -123,7 +150,7 @@ export function AvatarEditor() {
               </Pressable>
             ))}
           </ScrollView>
-          <OptionPreviews option={option} />
+          <OptionPreviews option={option} title={title} />
         </View>
       </ScrollView>
     </View>

@@ -14,6 +14,7 @@ import { useZorviForm, ZorviForm } from '../../widgets/ui/ZorviForm';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { BackButton } from '../../widgets/ui/BackButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const UNKNOWN_ADDRESS = 'This email does not exist.';
 
@@ -59,6 +60,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID="forgotPassword">
+      <ScreenTitle hidden>Redefinir senha</ScreenTitle>
       <View style={styles.topBar}>
         <BackButton
           testID="forgotPassword.back"

@@ -258,20 +258,23 @@ export const MainAddress = observer(function MainAddress() {
           {user?.addresses.map((a, i) => {
             const current = a.id !== null && a.id === location?.addressId;
             return (
-              <Pressable
+              // The delete button sits beside the choosing button, not inside it.
+              <View
                 key={`${a.id ?? 'new'}-${i}`}
-                accessibilityRole="button"
-                onPress={() => use(a, i)}
                 style={[styles.card, current ? styles.cardInUse : styles.cardFlat]}
                 testID={current ? 'mainAddress.card.inUse' : 'mainAddress.card'}
               >
-                <View style={styles.cardText}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => use(a, i)}
+                  style={styles.cardText}
+                >
                   <Text style={styles.cardName} testID="mainAddress.card.name">
                     {addressPlaceText(a)}
                   </Text>
                   <Text style={styles.cardCity}>{a.city ?? ''}</Text>
                   <Text style={styles.cardHint}>toque para utilizar este endereço</Text>
-                </View>
+                </Pressable>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Remover endereço"
@@ -281,7 +284,7 @@ export const MainAddress = observer(function MainAddress() {
                 >
                   <MaterialIcons name="delete-outline" size={24} color={ThemeColors.cinza} />
                 </Pressable>
-              </Pressable>
+              </View>
             );
           })}
         </ScrollView>

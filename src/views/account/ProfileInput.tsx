@@ -263,7 +263,12 @@ export function ProfileInput({
     <View testID={`profileInput.${id}`}>
       <View style={styles.row}>
         <View style={styles.value}>
-          <Text style={[styles.label, editing && styles.labelEditing]}>{label}</Text>
+          <Text
+            style={[styles.label, editing && styles.labelEditing]}
+            nativeID={`profileInput.${id}.label`}
+          >
+            {label}
+          </Text>
           <ZorviInput
             hint={null}
             value={text}
@@ -275,6 +280,7 @@ export function ProfileInput({
             borderStyle={{ color: 'transparent', width: 0 }}
             disabledBorderColor="transparent"
             contentPadding={{ paddingLeft: 0 }}
+            labelledBy={`profileInput.${id}.label`}
             testID={`profileInput.${id}.value`}
           />
           {error !== null ? (

@@ -30,6 +30,7 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { DrawerTab, LOGOUT_ROUTE } from '../../widgets/decoration/DrawerTab';
 import { useHomeBarInset, useHomeFloatingInset } from '../../widgets/shell/homeBarInset';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const SECONDARY = CustomTheme.zorviTheme.colorScheme.secondary;
 
@@ -61,7 +62,7 @@ function SignedOut() {
   return (
     <SafeAreaView style={styles.screen} testID="profilePage.signedOut">
       <View style={styles.appBar}>
-        <Text style={styles.appBarTitle}>MEU PERFIL</Text>
+        <ScreenTitle style={styles.appBarTitle}>MEU PERFIL</ScreenTitle>
       </View>
       <View style={styles.invitation}>
         <Image source={notSignedInPicture} style={styles.invitationPicture} resizeMode="contain" />
@@ -109,15 +110,30 @@ function SideMenu({ onClose }: { onClose: () => void }) {
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [offset]);
+  // Escape closes the menu on the web, as a tap beside it does.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
   return (
     <View style={StyleSheet.absoluteFill} testID="profilePage.menu">
       <Pressable
         style={styles.barrier}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="Fechar menu"
         testID="profilePage.menuBarrier"
       />
-      <Animated.View style={[styles.drawer, { width, transform: [{ translateX: offset }] }]}>
+      <Animated.View
+        role="dialog"
+        aria-modal
+        accessibilityLabel="Menu"
+        style={[styles.drawer, { width, transform: [{ translateX: offset }] }]}
+      >
         <SafeAreaView>
           <Image source={orangeLogo} style={styles.drawerLogo} resizeMode="contain" />
           {version !== null ? (
@@ -157,6 +173,7 @@ const ProfilePageView = observer(function ProfilePage() {
 
   return (
     <SafeAreaView style={styles.screen} testID="profilePage">
+      <ScreenTitle hidden>Meu perfil</ScreenTitle>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: inset }}

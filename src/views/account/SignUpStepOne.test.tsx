@@ -128,7 +128,7 @@ describe('the phone code', () => {
       ['Código validado', materialColors.green],
       ['Bem-vindo, Marina Lopes', expect.any(String)],
     ]);
-    expect(backEnd.nav.pushes()).toEqual(['/checkout']);
+    expect(backEnd.nav.steps.at(-1)).toEqual({ kind: 'returnTo', name: '/checkout' });
     expect([store.celular, store.validationMethod]).toEqual([MARINA, ValidationMethod.phone]);
     // The field keeps only digits.
     fireEvent.changeText(screen.getByTestId('signUpStepOne.code'), '12a-3');

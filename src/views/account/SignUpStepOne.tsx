@@ -30,6 +30,7 @@ import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
 import { BackButton } from '../../widgets/ui/BackButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 export type SignUpStepOneProps = {
   /** From the splash: the screen shows no back arrow of its own. */
@@ -209,6 +210,7 @@ export const SignUpStepOne = observer(function SignUpStepOne({
 
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID="signUpStepOne">
+      <ScreenTitle hidden>Entrar</ScreenTitle>
       <View style={styles.topBar}>
         {hideBackButton ? null : (
           <BackButton

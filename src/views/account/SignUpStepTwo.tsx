@@ -38,6 +38,7 @@ import { ZorviRadio } from '../../widgets/ui/ZorviRadio';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { isTapOnTextField } from '../../widgets/shell/textFieldTap';
 import { BackButton } from '../../widgets/ui/BackButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 /** The logo waits this long after the screen opens, then slides for `LOGO_SLIDE_MS`. */
 export const LOGO_DELAY_MS = 150;
@@ -163,6 +164,7 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID="signUpStepTwo">
+      <ScreenTitle hidden>Cadastro</ScreenTitle>
       <View style={styles.topBar}>
         <BackButton testID="signUpStepTwo.back" style={styles.back}>
           <AntDesign name="arrow-left" size={18} color={ThemeColors.branco} />
@@ -305,10 +307,13 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: termsAccepted }}
+              // The web reads the state from this one; the text beside names it.
+              aria-checked={termsAccepted}
+              accessibilityLabel="Eu li e aceito os Termos de Uso"
               onPress={() => setTermsAccepted((v) => !v)}
               testID="signUpStepTwo.terms"
             >
-              <ZorviRadio selected={termsAccepted} />
+              <ZorviRadio selected={termsAccepted} mark />
             </Pressable>
             <Text style={styles.termsText}> Eu li e aceito os </Text>
             <Text

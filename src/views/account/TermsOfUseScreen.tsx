@@ -8,6 +8,7 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { logoAssets } from '../../widgets/ui/LogoZorvi';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { BackButton } from '../../widgets/ui/BackButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 /** The terms of use as one fixed text; only the text area scrolls. */
 export function TermsOfUseScreen() {
@@ -21,7 +22,7 @@ export function TermsOfUseScreen() {
         <Image source={logoAssets.laranja} resizeMode="cover" style={styles.logo} />
       </View>
       <View style={styles.divider} />
-      <Text style={styles.title}>TERMOS DE USO</Text>
+      <ScreenTitle style={styles.title}>TERMOS DE USO</ScreenTitle>
       <ScrollView
         style={styles.area}
         contentContainerStyle={{

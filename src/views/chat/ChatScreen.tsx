@@ -253,6 +253,7 @@ export function ChatScreen({ order, restaurant, fromConversations }: ChatScreenP
                     numberOfLines={1}
                     style={styles.input}
                     contextMenuHidden={false}
+                    accessibilityLabel="Mensagem"
                     testID="chat.input"
                   />
                   <Pressable

@@ -32,6 +32,7 @@ import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { MessageSentDialog } from './MessageSentDialog';
 import { ChatAppBar } from './ChatAppBar';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 export type ContactScreenProps = {
   /** The order the help is about; none for general help. */
@@ -88,6 +89,8 @@ function Dropdown({ value, options, onChoose, testID }: DropdownProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        // The web reads the state from this one.
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={styles.dropdownValue}
         testID={testID}
@@ -97,23 +100,26 @@ function Dropdown({ value, options, onChoose, testID }: DropdownProps) {
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={ThemeColors.cinza} />
       </Pressable>
-      {open &&
-        options.map((option, i) => (
-          <Pressable
-            key={option}
-            accessibilityRole="menuitem"
-            onPress={() => {
-              setOpen(false);
-              onChoose(option);
-            }}
-            style={styles.option}
-            testID={`${testID}.${i}`}
-          >
-            <Text style={styles.optionText} numberOfLines={1} ellipsizeMode="tail">
-              {option}
-            </Text>
-          </Pressable>
-        ))}
+      {open ? (
+        <View role="menu" aria-label={value}>
+          {options.map((option, i) => (
+            <Pressable
+              key={option}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setOpen(false);
+                onChoose(option);
+              }}
+              style={styles.option}
+              testID={`${testID}.${i}`}
+            >
+              <Text style={styles.optionText} numberOfLines={1} ellipsizeMode="tail">
+                {option}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -185,6 +191,7 @@ export function ContactScreen({ order }: ContactScreenProps) {
   const enabled = canSend(subject, reason, message);
   return (
     <SafeAreaView style={styles.screen} testID="contact">
+      <ScreenTitle hidden>Ajuda</ScreenTitle>
       <ChatAppBar
         title={<Image source={logo} style={styles.logo} resizeMode="contain" />}
         onBack={() => GlobalNavigator.back()}

@@ -107,12 +107,14 @@ export function ConversationsScreen() {
         </View>
       ) : (
         <View style={styles.body}>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} role="tablist">
             {TABS.map((label, i) => (
               <Pressable
                 key={label}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: tab === i }}
+                // The web reads the state from this one.
+                aria-selected={tab === i}
                 onPress={() => choose(i)}
                 style={[styles.tab, { width: width / 2 }]}
                 testID={`conversations.tab.${i}`}

@@ -28,6 +28,7 @@ import {
   addCoupon,
   automaticCoupon,
   loadCheckoutData,
+  loadMyCoupons,
   retrievePaymentMethods,
 } from './checkoutLoads';
 import { locator } from '../../locator';
@@ -38,6 +39,7 @@ import { liveGraphQLService, whenLiveClient } from '../../services/liveClient';
 import { RestaurantStatusSubscription, subscribeLive } from '../../services/subscriptions';
 import { CartStore } from '../../stores/CartStore';
 import { MainStore } from '../../stores/MainStore';
+import { reaction } from '../../stores/mobx';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
@@ -198,7 +200,10 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
         suggestions: load.suggestions,
       });
       if (load.stopped) return;
-      const coupon = automaticCoupon(main.user, load.myCoupons);
+      applyAutomaticCoupon(load.myCoupons);
+    };
+    const applyAutomaticCoupon = (coupons: Cupom[] | null) => {
+      const coupon = automaticCoupon(main.user, coupons);
       // Not onto a cart emptied meanwhile ("Limpar"): the next cart would start with it.
       if (coupon !== null && cart.currentViewRestaurant !== null) {
         addCoupon(coupon, { isAutomatic: true });
@@ -209,14 +214,50 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
       console.log('checkout: loading failed', e);
       if (mounted) setLoaded((l) => ({ ...l, isLoading: false }));
     });
+    // Signed in while the screen lies under the sign-in it opened, which comes back to it:
+    // the account's cards and coupons, as an opening signed in loads them.
+    const stopFollowingUser = reaction(
+      () => main.user?.id ?? null,
+      (id) => {
+        if (id === null) return;
+        void retrievePaymentMethods().catch((e) => console.log('checkout: cards', e));
+        void loadMyCoupons().then((coupons) => {
+          if (!mounted) return;
+          setLoaded((l) => ({ ...l, myCoupons: coupons }));
+          applyAutomaticCoupon(coupons);
+        });
+      },
+    );
     return () => {
       mounted = false;
+      stopFollowingUser();
     };
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const navigation = useContext(NavigationContext);
+  const pageNow = useRef(currentPage);
+  useEffect(() => {
+    pageNow.current = currentPage;
+  }, [currentPage]);
+  const restoring = useRef(false);
+  // Hidden under another page (the wallet, the sign-in), the pager loses its place on the
+  // web, which scrolls a hidden view back to its start: back in front, it shows again the
+  // page the bottom bar speaks of. What it reports meanwhile is no page change.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('focus', () => {
+      restoring.current = true;
+      requestAnimationFrame(() => {
+        pager.current?.scrollTo({ x: pageNow.current * screen.width, animated: false });
+        restoring.current = false;
+      });
+    });
+  }, [navigation, screen.width]);
+
   function onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
+    if (restoring.current || (navigation !== undefined && !navigation.isFocused())) return;
     const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, screen.width));
     setCurrentPage((p) => (p === page ? p : page));
   }

@@ -21,6 +21,9 @@ import { ZorviInput } from '../../widgets/ui/ZorviInput';
 
 const primary = CustomTheme.zorviTheme.primaryColor;
 
+/** The longest note the back end takes with an order. */
+export const NOTE_MAX_CHARS = 500;
+
 export type CartFirstPageProps = {
   loadedRestaurant: Restaurant | null;
   suggestions: MenuItem[];
@@ -154,6 +157,7 @@ export const CartFirstPage = observer(function CartFirstPage({
           hint="Ex: Tirar a cebola, maionese à parte, etc..."
           value={notes}
           onChanged={onNotesChanged}
+          maxLength={NOTE_MAX_CHARS}
           textInputAction="go"
           textStyle={{ color: ThemeColors.preto }}
           hintStyle={{ color: ThemeColors.cinza }}

@@ -17,7 +17,7 @@ import { CartStore } from '../../stores/CartStore';
 import { MainStore } from '../../stores/MainStore';
 import { runInAction } from '../../stores/mobx';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
-import { creditCardAssets } from '../../utils/creditCardAssets';
+import { creditCardAssets, creditCardName } from '../../utils/creditCardAssets';
 import { formatReais } from '../../utils/format';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
@@ -61,8 +61,8 @@ export const TakeAway = observer(function TakeAway({
   }
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ selected: chosen }}
+      role="radio"
+      aria-checked={chosen}
       onPress={choose}
       style={styles.tile}
       testID={`takeAway.${toGo ? 'toGo' : 'tray'}`}
@@ -179,6 +179,8 @@ const PaymentCard = observer(function PaymentCard() {
           <View>
             <Image
               source={creditCardAssets(card.brand)}
+              role="img"
+              aria-label={creditCardName(card.brand)}
               style={styles.brand}
               resizeMode="contain"
             />
@@ -254,6 +256,7 @@ export const CartSecondPage = observer(function CartSecondPage({
         }}
       />,
       { heightFraction: 0.7, topRadius: 10 },
+      'Meus Cupons',
     );
   }
 
@@ -269,9 +272,15 @@ export const CartSecondPage = observer(function CartSecondPage({
       <Text style={styles.heading}>Forma de pagamento</Text>
       <PaymentCard />
       <View style={{ height: 15 }} />
-      <Text style={styles.heading}>Como você deseja retirar seu pedido?</Text>
+      <Text nativeID="takeAwayQuestion" style={styles.heading}>
+        Como você deseja retirar seu pedido?
+      </Text>
       <View style={{ height: 5 }} />
-      <View style={[styles.card, styles.tiles, { width: cardWidth }]}>
+      <View
+        role="radiogroup"
+        aria-labelledby="takeAwayQuestion"
+        style={[styles.card, styles.tiles, { width: cardWidth }]}
+      >
         <TakeAway
           colour={primary}
           icon={TRAY_SVG}

@@ -8,6 +8,7 @@ import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { Masks } from '../../utils/masks';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 import { CupertinoAlertDialog } from '../../widgets/ui/AlertDialog';
 import { ZorviInput } from '../../widgets/ui/ZorviInput';
 
@@ -29,6 +30,8 @@ type Props = {
 /** Asks for the name or the CPF the account still lacks before the order goes. */
 export function CpfNameDialog({ shown, entries, onEntries, finisher }: Props) {
   const screen = useLayoutSize();
+  // The question names the dialog (its title is a picture).
+  const titleId = useDialogTitleId();
   const [name, setName] = useState(entries.name);
   const [cpf, setCpf] = useState(entries.cpf);
   const [cpfMask] = useState(() => Masks.cpf());
@@ -46,11 +49,17 @@ export function CpfNameDialog({ shown, entries, onEntries, finisher }: Props) {
   return (
     <CupertinoAlertDialog
       testID="dataDialog"
-      title={<Text style={styles.title}>🍔</Text>}
+      title={
+        <Text aria-hidden style={styles.title}>
+          🍔
+        </Text>
+      }
       content={
         <View style={styles.content}>
           <View style={{ height: 5 }} />
-          <Text style={styles.ask}>Para finalizar seu pedido, precisamos saber:</Text>
+          <Text nativeID={titleId} style={styles.ask}>
+            Para finalizar seu pedido, precisamos saber:
+          </Text>
           <View style={{ width: screen.width * 0.6, alignSelf: 'center' }}>
             <View style={{ height: screen.height * 0.025 }} />
             {shown.name ? (

@@ -64,6 +64,7 @@ export function DebitPage({ debitInfo }: DebitPageProps) {
         width={screen.width * 0.9}
         height={8}
         radius={10}
+        label="Tempo do pagamento"
         testID="debit.progress"
       />
       <Text style={styles.note}>*Você tem até 5 minutos para fazer o pagamento.</Text>

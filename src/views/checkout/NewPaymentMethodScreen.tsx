@@ -29,6 +29,7 @@ import { Masks } from '../../utils/masks';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 // One file past 400 lines on purpose: the new-card form with the pieces only it draws (the
 // flipping card preview, its field and the security-code help sheet).
@@ -143,9 +144,12 @@ function CardField({
 
 function CvvSheet() {
   const screen = useWindowDimensions();
+  const titleId = useDialogTitleId();
   return (
     <View style={[styles.sheet, { minHeight: screen.height * 0.3 }]} testID="newCard.cvvSheet">
-      <Text style={styles.sheetTitle}>Código de segurança</Text>
+      <Text style={styles.sheetTitle} nativeID={titleId}>
+        Código de segurança
+      </Text>
       <AntDesign name="credit-card" size={40} color={ThemeColors.preto} />
       <Text style={styles.sheetText}>
         O código de verificação do cartão (CVV) pode ser encontrado em seu verso e geralmente possui

@@ -31,8 +31,8 @@ export function OrderOption({ menuItem, restaurant }: Props) {
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={menuItem.name ?? undefined}
+      role="button"
+      // Named by what it shows: the dish and its price.
       onPress={onTap}
       style={styles.cell}
       testID={`orderOption.${menuItem.id}`}
@@ -56,7 +56,7 @@ export function OrderOption({ menuItem, restaurant }: Props) {
           <View style={{ height: 10 }} />
           <Text style={styles.price}>{reaisWithPoint(menuItem.price ?? 0)}</Text>
         </View>
-        <View style={styles.plus}>
+        <View style={styles.plus} aria-hidden>
           <MaterialIcons name="add" size={25} color={ThemeColors.laranja} />
         </View>
       </ElevatedCard>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { ReaderOnly } from '../../widgets/a11y/ScreenTitle';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
@@ -47,7 +48,9 @@ export function PayingOverlay() {
   const screen = useLayoutSize();
   const text = useTypewriter(PAYING_LINES);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.veil]} testID="checkout.paying">
+    // Announced once as it opens; the lines typed a letter at a time are not read out.
+    <View role="alert" style={[StyleSheet.absoluteFill, styles.veil]} testID="checkout.paying">
+      <ReaderOnly>{PAYING_LINES[1]}</ReaderOnly>
       <Image
         source={payingGif}
         resizeMode="cover"
@@ -60,6 +63,7 @@ export function PayingOverlay() {
           { top: screen.height * 0.5, left: screen.width * 0.1, right: screen.width * 0.1 },
         ]}
         testID="checkout.paying.text"
+        aria-hidden
       >
         {text}
       </Text>

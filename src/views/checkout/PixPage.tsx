@@ -11,6 +11,7 @@ import { getParsedTime } from '../../utils/format';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 export type PixPageProps = { pixInfo: PixInfo };
 
@@ -23,10 +24,13 @@ const pixLogo = require('../../../assets/images/pix.png');
 
 function HowItWorksSheet() {
   const screen = useWindowDimensions();
+  const titleId = useDialogTitleId();
   return (
     <View style={[styles.sheet, { minHeight: screen.height * 0.35 }]} testID="pix.help">
       <View style={styles.sheetTitleRow}>
-        <Text style={styles.sheetTitle}>Pix Copia e Cola</Text>
+        <Text style={styles.sheetTitle} nativeID={titleId}>
+          Pix Copia e Cola
+        </Text>
         <Image source={pixLogo} style={styles.sheetLogo} />
       </View>
       <Text style={styles.sheetLine}>🥇 Copie o Código disponível na tela</Text>
@@ -93,6 +97,7 @@ export function PixPage({ pixInfo }: PixPageProps) {
         width={screen.width * 0.9}
         height={5}
         radius={5}
+        label="Tempo do pagamento"
         testID="pix.progress"
       />
       <Text style={styles.note}>*Você tem até 10 minutos para fazer o pagamento.</Text>

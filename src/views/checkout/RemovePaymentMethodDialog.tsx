@@ -7,6 +7,7 @@ import { dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 type Props = { paymentMethod: PaymentMethod };
 
@@ -16,6 +17,7 @@ type Props = { paymentMethod: PaymentMethod };
  */
 export function RemovePaymentMethodDialog({ paymentMethod }: Props) {
   const screen = useWindowDimensions();
+  const titleId = useDialogTitleId();
   const [controller] = useState(() => new UsersController());
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
@@ -39,7 +41,9 @@ export function RemovePaymentMethodDialog({ paymentMethod }: Props) {
       style={[styles.dialog, { width: Math.min(screen.width * 0.85, 420) }]}
       testID="wallet.remove"
     >
-      <Text style={styles.title}>Tem certeza que deseja prosseguir?</Text>
+      <Text style={styles.title} nativeID={titleId}>
+        Tem certeza que deseja prosseguir?
+      </Text>
       {loading ? (
         <View style={styles.loading}>
           <ZorviLoading color={ThemeColors.laranja} size={7.5} testID="wallet.remove.loading" />

@@ -27,6 +27,7 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 export type WalletScreenProps = {
   /** "profile" when the wallet manages cards rather than choosing how to pay. */
@@ -63,8 +64,12 @@ function chooseCard(card: PaymentMethod) {
 
 function NewCardSheet({ fromCheckout }: { fromCheckout: boolean | null }) {
   const screen = useWindowDimensions();
+  const titleId = useDialogTitleId();
   return (
     <View style={[styles.sheet, { minHeight: screen.height * 0.3 }]} testID="wallet.newCardSheet">
+      <Text style={styles.hiddenTitle} nativeID={titleId}>
+        Adicionar novo cartão
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => {
@@ -88,16 +93,22 @@ function NewCardSheet({ fromCheckout }: { fromCheckout: boolean | null }) {
 type RowProps = { card: PaymentMethod; selectable: boolean; index: number };
 
 function CardRow({ card, selectable, index }: RowProps) {
+  // The removal link sits beside the choosing button, not inside it: one control per target.
   return (
-    <Pressable
-      accessibilityRole={selectable ? 'button' : undefined}
-      onPress={selectable ? () => chooseCard(card) : undefined}
-      style={styles.box}
-      testID={`wallet.card.${index}`}
-    >
-      <View style={styles.rowMain}>
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole={selectable ? 'button' : undefined}
+        onPress={selectable ? () => chooseCard(card) : undefined}
+        style={styles.rowMain}
+        testID={`wallet.card.${index}`}
+      >
         <View style={styles.brandLine}>
-          <Image source={creditCardAssets(card.brand)} resizeMode="contain" style={styles.brand} />
+          <Image
+            source={creditCardAssets(card.brand)}
+            resizeMode="contain"
+            style={styles.brand}
+            {...(card.brand ? { accessibilityRole: 'image', accessibilityLabel: card.brand } : {})}
+          />
           <Text style={styles.rowText}>
             {card.mode === 'Credito' ? ' CARTÃO DE CRÉDITO' : ' CARTÃO DE DÉBITO'}
           </Text>
@@ -105,9 +116,10 @@ function CardRow({ card, selectable, index }: RowProps) {
         <Text style={styles.rowText} testID={`wallet.card.${index}.digits`}>
           {`•••• •••• •••• ${card.bin ?? ''}`}
         </Text>
-      </View>
+      </Pressable>
       <Text
         accessibilityRole="button"
+        accessibilityLabel={`remover cartão final ${card.bin ?? ''}`.trim()}
         onPress={() =>
           GlobalScaffold.showAlertDialog(<RemovePaymentMethodDialog paymentMethod={card} />)
         }
@@ -116,7 +128,7 @@ function CardRow({ card, selectable, index }: RowProps) {
       >
         remover
       </Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -233,7 +245,7 @@ const styles = StyleSheet.create({
   },
   pix: { marginBottom: 12 },
   pixImage: { width: 30, height: 30 },
-  rowMain: { gap: 6, flexShrink: 1 },
+  rowMain: { gap: 6, flexShrink: 1, flexGrow: 1 },
   brandLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   brand: { width: 48, height: 30 },
   rowText: { ...dinPro(14), color: ThemeColors.cinza },
@@ -255,4 +267,6 @@ const styles = StyleSheet.create({
   },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   sheetText: { ...dinPro(16), color: ThemeColors.cinza },
+  // Out of sight, for screen readers only: the sheet's name.
+  hiddenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -122,16 +122,20 @@ export async function loadCheckoutData(restaurantId: number): Promise<CheckoutLo
   } catch {
     return { loadedRestaurant, suggestions: [], myCoupons: null, stopped: true };
   }
-  let myCoupons: Cupom[] | null = null;
-  if (locator.get(MainStore).user !== null) {
-    try {
-      myCoupons = await new OrdersController().getMyCoupons();
-    } catch (e) {
-      console.log('checkout: coupons', e);
-      GlobalScaffold.showSnackBar(COUPONS_FAILED, materialColors.red700);
-    }
-  }
+  const myCoupons = await loadMyCoupons();
   return { loadedRestaurant, suggestions, myCoupons, stopped: false };
+}
+
+/** The signed-in user's coupons; null signed out, or after the message when they failed. */
+export async function loadMyCoupons(): Promise<Cupom[] | null> {
+  if (locator.get(MainStore).user === null) return null;
+  try {
+    return await new OrdersController().getMyCoupons();
+  } catch (e) {
+    console.log('checkout: coupons', e);
+    GlobalScaffold.showSnackBar(COUPONS_FAILED, materialColors.red700);
+    return null;
+  }
 }
 
 /** Whether the account is young enough (created within 15 days of `now`) for the coupon. */

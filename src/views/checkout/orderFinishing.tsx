@@ -9,6 +9,8 @@ import { Pix } from '../../controllers/Pix';
 import { locator } from '../../locator';
 import type { Order } from '../../models/Order';
 import type { Restaurant } from '../../models/Restaurant';
+import { PublicIpError } from '../../platform/publicIp';
+import { NotLoggedInError, SIGN_IN_REQUIRED } from '../../services/Api';
 import { CartStore } from '../../stores/CartStore';
 import { MainStore } from '../../stores/MainStore';
 import { dinPro } from '../../utils/CustomTheme';
@@ -26,6 +28,25 @@ export const ORDER_DELAY_MS = 11_800;
 
 /** A failure of the credit request that got no HTTP answer stands for a dropped connection. */
 export const CONNECTION_ABORT = 'Software caused connection abort';
+
+/**
+ * Tells the user why an order request ended without an order, whatever the payment kind:
+ * no answer (no network, a deadline, or the public address not found before the request) is
+ * the dropped connection, whose notice points to the orders tab; a refused session shows the
+ * sign-in message and opens the sign-in, which comes back to this checkout. The back end's
+ * own refusals were shown by the operation; they and anything else go to the debug log.
+ */
+function reportOrderFailure(e: unknown, what: string): void {
+  if (e instanceof NotLoggedInError) {
+    GlobalScaffold.showSnackBar(SIGN_IN_REQUIRED, materialColors.red700);
+    GlobalNavigator.goToNamedRoute('/login', [false, '/checkout']);
+  } else if (e instanceof TypeError || e instanceof PublicIpError) {
+    console.debug('Erro da conexão', CONNECTION_ABORT);
+    GlobalScaffold.showAlertDialog(noConectionPopUp());
+  } else {
+    console.debug(`checkout: ${what} failed`, e);
+  }
+}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -191,12 +212,7 @@ export class OrderFinisher {
     try {
       placed = await withOrderDelay(new OrdersController().createOrder(order), this.orderDelay);
     } catch (e) {
-      if (e instanceof TypeError) {
-        console.debug('Erro da conexão', CONNECTION_ABORT);
-        GlobalScaffold.showAlertDialog(noConectionPopUp());
-      } else {
-        console.debug('checkout: the order failed', e);
-      }
+      reportOrderFailure(e, 'the order');
       return;
     }
     this.resetStateAndGoToOrdersPage(placed, restaurant);
@@ -213,7 +229,7 @@ export class OrderFinisher {
       void keepDebitInfo(debitInfo).catch((e) => console.log('checkout: keeping the debit', e));
       GlobalNavigator.goToNamedRoute('/debit', debitInfo);
     } catch (e) {
-      console.debug('checkout: the debit order failed', e);
+      reportOrderFailure(e, 'the debit order');
     }
   }
 
@@ -246,7 +262,7 @@ export class OrderFinisher {
       void keepPixInfo(pixInfo).catch((e) => console.log('checkout: keeping the Pix', e));
       GlobalNavigator.goToNamedRoute('/pix', pixInfo);
     } catch (e) {
-      console.debug('checkout: the Pix payment failed', e);
+      reportOrderFailure(e, 'the Pix payment');
     } finally {
       this.host.setPaying(false);
     }

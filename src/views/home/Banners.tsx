@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -28,6 +29,7 @@ import { dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { DialogTitleText } from '../../widgets/a11y/dialogName';
 import { CupertinoAlertDialog } from '../../widgets/ui/AlertDialog';
 
 /** How long a banner stays before the next moves in, and how long the move takes. */
@@ -38,6 +40,12 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 const SWIPE_FRACTION = 0.2;
 
 const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
+
+/**
+ * Whether the banners' first load is still under way: the carousel keeps its place meanwhile,
+ * so that the categories below do not move when the banners arrive.
+ */
+const bannersPending = observable.box(true);
 
 /**
  * Loads the zone's banners once: nothing while some are kept. The zone is the signed-in
@@ -52,6 +60,8 @@ export async function loadAdvertisements(ms: MainStore): Promise<void> {
     // No answer, or an unreadable one: the same bar as a refusal. A 403 has had its own.
     if (!(e instanceof NotLoggedInError)) showAdvertisementsFailed();
     log('banners not loaded')(e);
+  } finally {
+    runInAction(() => bannersPending.set(false));
   }
 }
 
@@ -64,12 +74,12 @@ export function interestText(user: User): string {
 export const BannerCarousel = observer(function BannerCarousel() {
   const banners = locator.get(MainStore).advertisements.slice();
   const { width, height } = useWindowDimensions();
-  if (banners.length === 0) return null;
+  const place = { height: height * 0.12, marginBottom: height * 0.025 };
+  if (banners.length === 0) {
+    return bannersPending.get() ? <View style={place} testID="startPage.banners.pending" /> : null;
+  }
   return (
-    <View
-      style={{ height: height * 0.12, marginBottom: height * 0.025 }}
-      testID="startPage.banners"
-    >
+    <View style={place} testID="startPage.banners">
       <Carousel banners={banners} width={width} height={height * 0.12} />
     </View>
   );
@@ -198,7 +208,14 @@ function Carousel({
               },
             ]}
           >
-            <Banner banner={banner} index={i} width={page} motion={motion} />
+            {/* The ring repeats banners at its ends: screen readers and Tab meet each once. */}
+            <Banner
+              banner={banner}
+              index={i}
+              width={page}
+              motion={motion}
+              repeated={k < 0 || k >= count}
+            />
           </Animated.View>
         );
       })}
@@ -211,20 +228,28 @@ function Banner({
   index,
   width,
   motion,
+  repeated,
 }: {
   banner: AdvertisementModel;
   index: number;
   width: number;
   motion: RingMotion;
+  repeated: boolean;
 }) {
+  const opens = banner.isRedirect === true;
   return (
     <Pressable
       onPress={() => {
-        if (banner.isRedirect === true && !motion.justDragged()) openBannerDialog(banner);
+        if (opens && !motion.justDragged()) openBannerDialog(banner);
       }}
+      // The ring stands still while the keyboard is on one of its banners.
+      onFocus={() => motion.hold(true)}
+      onBlur={() => motion.hold(false)}
       style={[styles.banner, { marginHorizontal: width * 0.035 }]}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={banner.messageTitle}
+      role={repeated ? undefined : opens ? 'button' : 'img'}
+      aria-label={repeated ? undefined : banner.messageTitle}
+      aria-hidden={repeated}
+      tabIndex={!repeated && opens ? 0 : -1}
       testID={`startPage.banner.${index}`}
     >
       <Image source={{ uri: banner.imageUrl }} style={styles.bannerImage} resizeMode="contain" />
@@ -272,10 +297,16 @@ export async function takeOffer(banner: AdvertisementModel): Promise<void> {
   GlobalScaffold.showAlertDialog(
     <CupertinoAlertDialog
       testID="startPage.copied"
-      title={<Text style={styles.eyes}>👀</Text>}
+      title={
+        <Text aria-hidden style={styles.eyes}>
+          👀
+        </Text>
+      }
       content={
         <View>
-          <Text style={styles.bannerBody}>O link foi copiado em seu telefone</Text>
+          <DialogTitleText style={styles.bannerBody}>
+            O link foi copiado em seu telefone
+          </DialogTitleText>
           <View style={{ height: 5 }} />
           <Text style={[styles.bannerBody, styles.bold]}>Cole em seu navegador para continuar</Text>
         </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
@@ -98,8 +98,14 @@ export function GuidedTour({ steps, onEnd }: { steps: TourStep[]; onEnd: () => v
     box?.measureInWindow((x, y) => setOrigin({ x, y }));
   }, [box, width, height]);
 
+  // Each step takes the keyboard focus, so Enter or Space moves on from it.
+  useEffect(() => {
+    if (rect !== null && Platform.OS === 'web') box?.focus();
+  }, [rect, box]);
+
   const step = steps[at];
   if (!step || rect === null) return null;
+  const last = at === steps.length - 1;
   const r = { ...rect, x: rect.x - origin.x, y: rect.y - origin.y };
   const boxHeight = area || height - origin.y;
   // The tooltip goes below its anchor when there is room, else above it.
@@ -115,8 +121,9 @@ export function GuidedTour({ steps, onEnd }: { steps: TourStep[]; onEnd: () => v
         setRect(null);
         setAt((i) => i + 1);
       }}
-      accessibilityRole="button"
-      accessibilityLabel="Próximo"
+      role="button"
+      // What the step says, then what a tap does (the texts inside are not read again).
+      aria-label={`${step.title}. ${step.description}. ${last ? 'Fechar' : 'Próximo'}`}
       testID="tour"
     >
       <View style={[styles.dim, StyleSheet.absoluteFill]} />

@@ -135,41 +135,60 @@ export function Home({ tabIndex }: HomeProps) {
         </HomeBarInset.Provider>
         {tab === 1 && <StartPage />}
       </Animated.View>
-      <View style={[styles.bar, { width, height: barHeight }]}>
+      {/* The tab bar: its white band, then the three tabs in reading order, the centre one
+          lifted above the band. */}
+      <View
+        role="tablist"
+        pointerEvents="box-none"
+        style={[styles.tabs, { width, height: Math.max(barHeight, CENTRE_BUTTON_TOP) }]}
+      >
+        <View pointerEvents="none" style={[styles.bar, { height: barHeight }]} />
         <SideTab
           icon={tabIcons.orders}
+          label="Pedidos"
           selected={tab === 0}
           lift={sideLift}
           onPress={() => setTab(0)}
           testID="home.tab.orders"
         />
-        <Pressable
-          style={[styles.centreTab, { marginBottom: Platform.OS === 'android' ? 0 : sideLift }]}
-          onPress={() => setTab(1)}
-          accessibilityLabel="Início"
-          testID="home.tab.start"
-        />
+        <View pointerEvents="box-none" style={styles.centreTab}>
+          {/* The band under the centre button answers taps too, for pointers only. */}
+          <Pressable
+            aria-hidden
+            tabIndex={-1}
+            style={[styles.centreSlot, { height: barHeight }]}
+            onPress={() => setTab(1)}
+            testID="home.tab.start"
+          />
+          <View style={styles.centreButton} pointerEvents="box-none">
+            <Pressable
+              onPress={toStartPage}
+              testID="home.centre"
+              role="tab"
+              aria-label="Restaurantes"
+              aria-selected={tab === 1}
+            >
+              <ElevatedCard width={70} radius={35} elevation={3}>
+                <View style={styles.centreInner}>
+                  <RiveContainer
+                    asset="assets/animations/burguer.riv"
+                    value={tab === 1}
+                    size={60}
+                    testID="home.centre.animation"
+                  />
+                </View>
+              </ElevatedCard>
+            </Pressable>
+          </View>
+        </View>
         <SideTab
           icon={tabIcons.profile}
+          label="Perfil"
           selected={tab === 2}
           lift={sideLift}
           onPress={() => setTab(2)}
           testID="home.tab.profile"
         />
-      </View>
-      <View style={styles.centreButton} pointerEvents="box-none">
-        <Pressable onPress={toStartPage} testID="home.centre" accessibilityLabel="Restaurantes">
-          <ElevatedCard width={70} radius={35} elevation={3}>
-            <View style={styles.centreInner}>
-              <RiveContainer
-                asset="assets/animations/burguer.riv"
-                value={tab === 1}
-                size={60}
-                testID="home.centre.animation"
-              />
-            </View>
-          </ElevatedCard>
-        </Pressable>
       </View>
       <FloatingArea chat={chat} />
     </View>
@@ -178,12 +197,14 @@ export function Home({ tabIndex }: HomeProps) {
 
 function SideTab({
   icon,
+  label,
   selected,
   lift,
   onPress,
   testID,
 }: {
   icon: string;
+  label: string;
   selected: boolean;
   lift: number;
   onPress: () => void;
@@ -193,8 +214,9 @@ function SideTab({
     <Pressable
       onPress={onPress}
       style={[styles.sideTab, { marginBottom: lift }]}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
       testID={testID}
     >
       <View style={[styles.iconBox, selected && styles.iconBoxSelected]}>
@@ -236,7 +258,7 @@ const FloatingArea = observer(function FloatingArea({ chat }: { chat: ChatCheck 
             testID="home.cartBar"
           >
             <View style={{ width: width * 0.19, alignItems: 'center' }}>
-              <FontAwesome name="shopping-bag" size={16} color={ThemeColors.branco} />
+              <FontAwesome name="shopping-bag" size={16} color={ThemeColors.branco} aria-hidden />
             </View>
             <Text
               style={[styles.cartText, { width: width * 0.2 }]}
@@ -259,19 +281,26 @@ const styles = StyleSheet.create({
   // Not flex: a flex basis would let the page grow past its height again.
   screen: { backgroundColor: ThemeColors.branco, overflow: 'hidden' },
   body: { flex: 1 },
-  bar: {
+  tabs: {
     position: 'absolute',
     left: 0,
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-around',
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: ThemeColors.branco,
     borderTopWidth: 2,
     borderTopColor: `${ThemeColors.cinzaClaro}B2`,
   },
   sideTab: { flex: 1, alignItems: 'center' },
-  centreTab: { flex: 1, height: '100%' },
+  centreTab: { flex: 1, height: '100%', justifyContent: 'flex-end' },
+  centreSlot: { alignSelf: 'stretch' },
   iconBox: {
     width: 40,
     height: 40,

@@ -32,6 +32,11 @@ type Props<T> = {
   top: ReactElement;
   /** Shown below the items, above the pull-up footer. */
   bottom: ReactElement;
+  /**
+   * Leaves out what is shown below the items (while the first items are on their way, so
+   * that it does not jump down when they arrive).
+   */
+  hideBottom?: boolean;
   onRefresh(): void;
   onLoad(): void;
   /** The footer while a pull-up is under way, before it counts. */
@@ -53,6 +58,7 @@ export function PullFeedList<T>({
   footer,
   top,
   bottom,
+  hideBottom = false,
   onRefresh,
   onLoad,
   onPullingUp,
@@ -165,10 +171,12 @@ export function PullFeedList<T>({
           </>
         }
         ListFooterComponent={
-          <>
-            {bottom}
-            <PullFooter state={footer} />
-          </>
+          hideBottom ? null : (
+            <>
+              {bottom}
+              <PullFooter state={footer} />
+            </>
+          )
         }
       />
     </View>

@@ -13,6 +13,7 @@ import { MainStore } from '../../stores/MainStore';
 import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { SearchTopBar } from '../../widgets/ui/SearchTopBar';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 /** How many characters (UTF-16 units) a text needs before it is searched for. */
 export const SEARCH_MIN_LENGTH = 4;
@@ -75,6 +76,7 @@ export const SearchPage = observer(function SearchPage() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen} testID="searchPage">
+      <ScreenTitle hidden>Buscar restaurantes</ScreenTitle>
       <SearchTopBar text={text} onChanged={change} testID="searchPage" />
       <FlatList
         data={search.results.slice()}

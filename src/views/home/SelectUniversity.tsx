@@ -19,6 +19,8 @@ import {
   ListWheelScrollViewX,
 } from '../../widgets/decoration/ListWheelScrollViewX';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const university = require('../../../assets/images/university.png');
 const welcome = require('../../../assets/images/welcome-university.png');
@@ -145,7 +147,7 @@ export const SelectUniversity = observer(function SelectUniversity({
     <Pressable
       onPress={() => void continuar()}
       accessibilityRole="button"
-      accessibilityState={{ busy: busyShown }}
+      aria-busy={busyShown}
       testID="selectUniversity.continue"
       style={styles.card}
     >
@@ -163,14 +165,22 @@ export const SelectUniversity = observer(function SelectUniversity({
   );
 
   const short = isDialog || (ms.user !== null && ms.user.zone !== null);
+  // In the zone dialog the question names the dialog; as a page it is the page's title.
+  const dialogTitleId = useDialogTitleId(isDialog);
+  const question = 'Por favor, escolha seu centro de ensino ou faculdade:';
+  const questionStyle = [styles.title, { marginHorizontal: width * 0.1 }];
   return (
     <SafeAreaView style={[styles.screen, isDialog && styles.dialog]} testID="selectUniversity">
       <View style={styles.column}>
         {short ? (
           <>
-            <Text style={[styles.title, { marginHorizontal: width * 0.1 }]}>
-              Por favor, escolha seu centro de ensino ou faculdade:
-            </Text>
+            {isDialog ? (
+              <Text nativeID={dialogTitleId} style={questionStyle}>
+                {question}
+              </Text>
+            ) : (
+              <ScreenTitle style={questionStyle}>{question}</ScreenTitle>
+            )}
             <View style={{ height: height * 0.025 }} />
             {wheel}
             <View style={{ height: height * 0.05 }} />
@@ -181,6 +191,8 @@ export const SelectUniversity = observer(function SelectUniversity({
         ) : (
           <>
             <View
+              role="heading"
+              aria-level={1}
               style={[
                 styles.card,
                 styles.welcome,
@@ -188,6 +200,8 @@ export const SelectUniversity = observer(function SelectUniversity({
               ]}
             >
               <Image
+                role="img"
+                aria-label="Bem-vindo(a)!"
                 source={welcome}
                 style={{ flex: 1, width: '90%', marginTop: height * 0.015 }}
                 resizeMode="contain"
@@ -233,6 +247,7 @@ function ZoneWheel({
       <Pressable
         onPress={() => move(-1)}
         testID="selectUniversity.up"
+        role="button"
         accessibilityLabel="Anterior"
       >
         <MaterialIcons name="arrow-drop-up" size={30} color={ThemeColors.laranja} />
@@ -251,6 +266,7 @@ function ZoneWheel({
           renderChildrenOutsideViewport={false}
           clipBehavior="hardEdge"
           style={styles.wheel}
+          accessibilityLabel="Centro de ensino ou faculdade"
         >
           {zones.map((z, i) => (
             <Text key={`${z.id}-${i}`} style={styles.zone} testID={`selectUniversity.zone.${i}`}>
@@ -262,6 +278,7 @@ function ZoneWheel({
       <Pressable
         onPress={() => move(1)}
         testID="selectUniversity.down"
+        role="button"
         accessibilityLabel="Próximo"
       >
         <MaterialIcons name="arrow-drop-down" size={30} color={ThemeColors.laranja} />

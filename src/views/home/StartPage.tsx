@@ -21,6 +21,7 @@ import { MainStore } from '../../stores/MainStore';
 import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
 
@@ -115,6 +116,7 @@ export const StartPage = observer(function StartPage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="startPage">
+      <ScreenTitle hidden>Restaurantes</ScreenTitle>
       <View style={styles.topBar} />
       <View ref={listAnchor} style={styles.list} collapsable={false}>
         <PullFeedList<Restaurant>
@@ -130,6 +132,7 @@ export const StartPage = observer(function StartPage() {
           footer={feed.footer}
           top={top}
           bottom={bottom}
+          hideBottom={ms.isFetching && ms.restaurantScroll.length === 0}
           onRefresh={() => void feed._onRefresh()}
           onLoad={() => void feed._onLoad()}
           onPullingUp={(far) => feed.pullingUp(far)}

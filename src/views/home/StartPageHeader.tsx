@@ -23,6 +23,7 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { Masks } from '../../utils/masks';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { DialogTitleText } from '../../widgets/a11y/dialogName';
 import { AlertDialog, CupertinoAlertDialog } from '../../widgets/ui/AlertDialog';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import { ZorviButton } from '../../widgets/ui/ZorviButton';
@@ -51,7 +52,7 @@ export const SearchRow = observer(function SearchRow() {
     >
       <Pressable
         onPress={() => GlobalNavigator.goToNamedRoute('/searchPage')}
-        accessibilityRole="search"
+        role="button"
         testID="startPage.search"
         style={[
           styles.searchField,
@@ -59,7 +60,7 @@ export const SearchRow = observer(function SearchRow() {
         ]}
       >
         <Text style={styles.searchHint}>Buscar</Text>
-        <AntDesign name="search" size={18} color={ThemeColors.cinza} />
+        <AntDesign name="search" size={18} color={ThemeColors.cinza} aria-hidden />
       </Pressable>
       {!signedIn && (
         <ZorviButton
@@ -285,9 +286,9 @@ function BirthDateDialog({ birthDate }: { birthDate: BirthDateText }) {
     <CupertinoAlertDialog
       testID="startPage.birthDate"
       title={
-        <Text style={[styles.lojinha, fontLoaded && { fontFamily: 'Roboto_500Medium' }]}>
+        <DialogTitleText style={[styles.lojinha, fontLoaded && { fontFamily: 'Roboto_500Medium' }]}>
           Lojinha ZorVi
-        </Text>
+        </DialogTitleText>
       }
       content={
         <View>

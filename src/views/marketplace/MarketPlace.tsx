@@ -25,6 +25,7 @@ import { MarketPlaceItemPage } from './MarketPlaceItemPage';
 import { MarketPlaceModel } from './MarketPlaceModel';
 import { friendsWord, pointsWord } from './marketplaceTexts';
 import { BackButton } from '../../widgets/ui/BackButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const goldPoint = require('../../../assets/images/icons/gold-point.png');
 const logo = require('../../../assets/images/zorvi-laranja.png');
@@ -89,6 +90,7 @@ export const MarketPlace = observer(function MarketPlace() {
         onRedeemed={() => model.redeemed()}
       />,
       { heightFraction: 0.8, topRadius: 40 },
+      item.name ?? 'Item',
     );
   };
 
@@ -214,9 +216,9 @@ const Header = observer(function Header({
         <BackButton testID="marketplace.back" hitSlop={10}>
           <AntDesign name="arrow-left" size={24} color={ThemeColors.branco} />
         </BackButton>
-        <Text style={[styles.title, titleFont ? { fontFamily: titleFont } : null]}>
+        <ScreenTitle style={[styles.title, titleFont ? { fontFamily: titleFont } : null]}>
           Convide amigos & Ganhe
-        </Text>
+        </ScreenTitle>
       </View>
       <Text style={styles.lead}>
         {'Compartilhe seu código e pontue 🤑 para\ntrocar por prêmios exclusivos.'}

@@ -30,7 +30,12 @@ export function MatchAppBar({ onBack, elevation, emblemRef, testID }: Props) {
         <Ionicons name="arrow-back" size={18} color={ThemeColors.laranja} />
       </BackButton>
       <View ref={emblemRef} collapsable={false} style={styles.emblem}>
-        <Image source={matchImages.emblem} style={styles.emblemImage} accessibilityLabel="Match" />
+        <Image
+          source={matchImages.emblem}
+          style={styles.emblemImage}
+          accessibilityRole="image"
+          accessibilityLabel="Match"
+        />
       </View>
       <View style={styles.back} />
     </View>

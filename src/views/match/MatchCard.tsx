@@ -117,6 +117,8 @@ export function MatchCard({ result, expanded, onLike, onDislike }: Props) {
                 <Image
                   source={{ uri: item.largeImageUrl! }}
                   style={styles.cover}
+                  accessibilityRole="image"
+                  accessibilityLabel={`Foto de ${item.name}`}
                   testID="matchCard.image"
                 />
               ) : (
@@ -237,7 +239,8 @@ function OptionSection({ options, onAdd, onRemove, onPick }: SectionProps) {
                   ) : null}
                   {single ? (
                     <Pressable
-                      accessibilityRole="button"
+                      accessibilityRole="radio"
+                      aria-checked={isChosen(group, option)}
                       onPress={() => onPick(g, option)}
                       style={styles.row}
                       testID={testID}
@@ -246,6 +249,7 @@ function OptionSection({ options, onAdd, onRemove, onPick }: SectionProps) {
                       <ZorviRadio
                         selected={isChosen(group, option)}
                         borderColor={ThemeColors.cinza}
+                        mark
                         testID={`${testID}.radio`}
                       />
                     </Pressable>

@@ -23,7 +23,6 @@ export const MatchCartBar = observer(function MatchCartBar({ iconRef }: { iconRe
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Ver sacola"
       onPress={() => GlobalNavigator.goToNamedRoute('/checkout')}
       style={[styles.strip, { height: screen.height * 0.06 }]}
       testID="matchStories.cartBar"

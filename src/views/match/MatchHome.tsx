@@ -9,6 +9,7 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { MatchFilter } from './MatchFilter';
 import { MatchStories } from './MatchStories';
 import { MatchWelcome } from './MatchWelcome';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 export type MatchScreen = 'welcome' | 'filter' | 'stories';
 
@@ -44,6 +45,7 @@ export const MatchHome = observer(function MatchHome() {
       ]}
     >
       <StatusBar style="dark" />
+      <ScreenTitle hidden>Match</ScreenTitle>
       {shown === 'welcome' ? (
         <MatchWelcome key="welcome" />
       ) : shown === 'filter' ? (

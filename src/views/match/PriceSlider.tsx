@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -63,22 +64,46 @@ export function PriceSlider({ value, onChange, testID }: Props) {
     (Math.min(PRICE_MAX, Math.max(PRICE_MIN, value)) - PRICE_MIN) / (PRICE_MAX - PRICE_MIN);
   const x = fraction * width;
   const step = (PRICE_MAX - PRICE_MIN) / PRICE_STEPS;
+  const clamp = (v: number) => Math.min(PRICE_MAX, Math.max(PRICE_MIN, v));
+  // On the web the arrow keys step it (a whole real at a time, as the bubble counts), Home
+  // and End go to the ends.
+  const keys: Record<string, (v: number) => number> = {
+    ArrowRight: (v) => Math.trunc(v) + 1,
+    ArrowUp: (v) => Math.trunc(v) + 1,
+    ArrowLeft: (v) => Math.ceil(v) - 1,
+    ArrowDown: (v) => Math.ceil(v) - 1,
+    Home: () => PRICE_MIN,
+    End: () => PRICE_MAX,
+  };
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            const to = keys[e.key];
+            if (to === undefined) return;
+            e.preventDefault();
+            const next = clamp(to(value));
+            if (next !== value) onChange(next);
+          },
+        }
+      : {};
   return (
     <View
       ref={track}
       testID={testID}
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel="Preço máximo"
       accessibilityValue={{ min: PRICE_MIN, max: PRICE_MAX, now: Math.trunc(value) }}
+      aria-valuemin={PRICE_MIN}
+      aria-valuemax={PRICE_MAX}
+      aria-valuenow={Math.trunc(value)}
+      aria-valuetext={`R$ ${Math.trunc(value)}`}
+      {...keyboard}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>
-        onChange(
-          Math.min(
-            PRICE_MAX,
-            Math.max(PRICE_MIN, value + (e.nativeEvent.actionName === 'increment' ? step : -step)),
-          ),
-        )
+        onChange(clamp(value + (e.nativeEvent.actionName === 'increment' ? step : -step)))
       }
       onLayout={(e: LayoutChangeEvent) => {
         setWidth(e.nativeEvent.layout.width);

@@ -123,7 +123,9 @@ describe('order details page', () => {
     const page = open();
     await loadOrder();
     await statusEvent('created');
-    const dot = () => screen.getByTestId('orderDetail.liveDot').props.accessibilityLabel;
+    const dot = () =>
+      screen.getByTestId('orderDetail.liveDot', { includeHiddenElements: true }).props.dataSet
+        .color;
     const seen = [dot()];
     for (let i = 0; i < 3; i++) {
       await settle(1000);

@@ -17,6 +17,7 @@ import { OrderTotals } from './OrderTotals';
 import { PickUpView } from './PickUpView';
 import { RatingBox } from './Rating';
 import { BackButton } from '../../widgets/ui/BackButton';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 export type OrderDetailsPageProps = {
   order: Order;
@@ -80,12 +81,12 @@ export const OrderDetailsPage = observer(function OrderDetailsPage(props: OrderD
     >
       <View style={[styles.appBar, { backgroundColor: ready ? primary : '#FAFAFA' }]}>
         <BackArrow model={model} color={ready ? ThemeColors.branco : primary} />
-        <Text
+        <ScreenTitle
           style={[styles.title, { color: ready ? ThemeColors.branco : ThemeColors.preto }]}
           testID="orderDetail.title"
         >
           Detalhes
-        </Text>
+        </ScreenTitle>
         <Text
           accessibilityRole="link"
           style={[styles.help, { color: ready ? ThemeColors.branco : ThemeColors.preto }]}

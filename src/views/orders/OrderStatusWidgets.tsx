@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { DateTime } from '../../models/DateTime';
 import { dinPro } from '../../utils/CustomTheme';
@@ -56,6 +65,39 @@ export function OrderStatusContainer({
 
 type TileProps = { currentStatus: string; tileStatus: string };
 
+const STEP_NAMES = ['aguardando confirmação', 'em preparo', 'pronto para retirada'];
+
+/**
+ * The row of progress bars, read as one progress bar by its meaning: "Etapa 2 de 3: em
+ * preparo"; the bars inside are only drawn.
+ */
+export function OrderProgress({
+  steps,
+  currentStatus,
+  style,
+  children,
+}: {
+  steps: readonly string[];
+  currentStatus: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const at = steps.indexOf(currentStatus);
+  return (
+    <View
+      role="progressbar"
+      aria-label="Andamento do pedido"
+      aria-valuemin={0}
+      aria-valuemax={steps.length}
+      aria-valuenow={at + 1}
+      aria-valuetext={at < 0 ? undefined : `Etapa ${at + 1} de ${steps.length}: ${STEP_NAMES[at]}`}
+      style={style}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** One progress bar: running for the current step, green before it, grey after it. */
 export function OrderStatusProgressTile({ currentStatus, tileStatus }: TileProps) {
   const { width, height } = useLayoutSize();
@@ -65,7 +107,6 @@ export function OrderStatusProgressTile({ currentStatus, tileStatus }: TileProps
   if (look === 'running') return <RunningBar {...size} testID={`orderDetail.tile.${tileStatus}`} />;
   return (
     <View
-      accessibilityLabel={look}
       testID={`orderDetail.tile.${tileStatus}`}
       style={[
         size,
@@ -104,11 +145,7 @@ function RunningBar({
     outputRange: [-width * 0.4, width],
   });
   return (
-    <View
-      accessibilityLabel="running"
-      testID={testID}
-      style={[styles.track, { maxWidth, flex: 1, height }]}
-    >
+    <View testID={testID} style={[styles.track, { maxWidth, flex: 1, height }]}>
       <Animated.View
         style={{
           width: width * 0.4,
@@ -140,7 +177,12 @@ export function LiveDot({ color, durationMs }: DotProps) {
   return (
     <Animated.View
       testID="orderDetail.liveDot"
-      accessibilityLabel={color}
+      // Only a blink beside the status text, which says it all; the colour it heads for is
+      // kept as data (a `data-color` attribute on the web), for tests.
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      {...({ dataSet: { color } } as object)}
       style={[styles.dot, { width: width * 0.05, height: height * 0.015, backgroundColor }]}
     />
   );

@@ -13,7 +13,12 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import type { OrderDetailsModel } from './OrderDetailsModel';
-import { LiveDot, OrderStatusContainer, OrderStatusProgressTile } from './OrderStatusWidgets';
+import {
+  LiveDot,
+  OrderProgress,
+  OrderStatusContainer,
+  OrderStatusProgressTile,
+} from './OrderStatusWidgets';
 import { QuantityBadge } from './QuantityBadge';
 import { PROGRESS_STEPS, statusArea, ticketAmount, timeAndDate, timeOfDay } from './orderViews';
 
@@ -89,11 +94,15 @@ const StatusAreaView = observer(function StatusAreaView({ model }: { model: Orde
   return (
     <View>
       <Text style={styles.realTime}>{'Atualizado em \ntempo real'}</Text>
-      <View style={[styles.tiles, { gap: width * 0.01 }]}>
+      <OrderProgress
+        steps={PROGRESS_STEPS}
+        currentStatus={model.status}
+        style={[styles.tiles, { gap: width * 0.01 }]}
+      >
         {PROGRESS_STEPS.map((step) => (
           <OrderStatusProgressTile key={step} currentStatus={model.status} tileStatus={step} />
         ))}
-      </View>
+      </OrderProgress>
       <View style={styles.liveRow}>
         <LiveDot color={model.liveDotColor} durationMs={model.blinkPeriod} />
         <Text style={styles.liveText} testID="orderDetail.statusText">

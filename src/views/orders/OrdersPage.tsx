@@ -26,6 +26,7 @@ import { AwaitingPaymentCard } from './AwaitingPaymentCard';
 import { OrderCard, OrderScheduledCard } from './OrderCard';
 import { OrdersPageModel } from './OrdersPageModel';
 import { ALL_SEEN, listRows, pastPagingPoint, type ListRow } from './ordersList';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const signedOutImage = require('../../../assets/home/pedidosNaoLogado.png');
 const emptyImage = require('../../../assets/images/zorvi-ilustra-03-cortado.png');
@@ -45,7 +46,7 @@ function SignedOut() {
   return (
     <SafeAreaView style={styles.white} testID="ordersPage.signedOut">
       <View style={[styles.appBar, styles.signedOutBar]}>
-        <Text style={styles.title}>PEDIDOS</Text>
+        <ScreenTitle style={styles.title}>PEDIDOS</ScreenTitle>
       </View>
       <View style={styles.centred}>
         <Image
@@ -224,7 +225,7 @@ const SignedIn = observer(function SignedIn({ model }: { model: OrdersPageModel 
     <SafeAreaView style={styles.page} testID="ordersPage">
       <View style={[styles.appBar, styles.signedInBar]}>
         <View style={styles.side} />
-        <Text style={styles.title}>PEDIDOS</Text>
+        <ScreenTitle style={styles.title}>PEDIDOS</ScreenTitle>
         <View style={[styles.side, styles.sideRight]}>
           <ChatButton orange />
         </View>

@@ -12,6 +12,7 @@ import { ZorviButton } from '../../widgets/ui/ZorviButton';
 import type { OrderDetailsModel } from './OrderDetailsModel';
 import { pickUpBlock, timeAndDate } from './orderViews';
 import { QuantityBadge } from './QuantityBadge';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 const readyImage = require('../../../assets/images/order_ready.png');
 const checkImage = require('../../../assets/images/order_check.png');
@@ -68,10 +69,13 @@ export function PickUpSummarySheet({ model }: { model: OrderDetailsModel }) {
   const current = model.currentOrder;
   const created = current?.createdAt ? dateTimeText(current.createdAt) : '';
   const lines = current?.history?.data ?? [];
+  const titleId = useDialogTitleId();
   return (
     <View style={{ height: height * 0.5 }} testID="pickUpSummary">
       <ScrollView contentContainerStyle={styles.sheet}>
-        <Text style={styles.sheetTitle}>Seu Pedido</Text>
+        <Text style={styles.sheetTitle} nativeID={titleId}>
+          Seu Pedido
+        </Text>
         <Text style={styles.sheetWhen}>Pedido feito às{timeAndDate(created)}</Text>
         {lines.map((line, i) => (
           <View key={i} style={styles.sheetLine} testID={`pickUpSummary.line.${i}`}>

@@ -14,6 +14,7 @@ import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import type { OrderDetailsModel } from './OrderDetailsModel';
 import { dayMonthYear, ratingBoxText } from './orderViews';
 import { QuantityBadge } from './QuantityBadge';
+import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 /** Orange shades 600 and 200: lit and unlit stars. */
 export const STAR_LIT = '#FB8C00';
@@ -88,6 +89,7 @@ const NO_COMMENT = 'Ops! Você não deixou nenhum comentário';
  */
 export const RatingSheet = observer(function RatingSheet({ model }: { model: OrderDetailsModel }) {
   const { width, height } = useLayoutSize();
+  const titleId = useDialogTitleId();
   const draft = model.rating;
   const sheetRated = model.sheetRating;
   const commentRated = model.boxRating !== null;
@@ -108,7 +110,9 @@ export const RatingSheet = observer(function RatingSheet({ model }: { model: Ord
           >
             <MaterialIcons name="keyboard-arrow-down" size={28} color={ThemeColors.cinza} />
           </Pressable>
-          <Text style={[styles.sheetTitle, { color: primary }]}>Avaliar pedido</Text>
+          <Text style={[styles.sheetTitle, { color: primary }]} nativeID={titleId}>
+            Avaliar pedido
+          </Text>
         </View>
         <Text style={[styles.sheetTitle, { color: primary, marginBottom: height * 0.015 }]}>
           Avalie seu Zorvi

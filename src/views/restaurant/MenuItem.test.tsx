@@ -366,7 +366,9 @@ describe('MenuItemUpdate', () => {
     const item = dish({ optionsCategories: [group({ minOptionals: 1, maxOptionals: 1 })] });
     const line = lineOf(item, [[0, [pick(queijo)]]]);
     show(<MenuItemUpdate restaurant={open()} itemInCart={line} />);
-    expect(screen.getByTestId('option.0.1.radio')).toBeChecked();
+    // The row is the radio; its mark only shows the choice.
+    expect(screen.getByTestId('option.0.1')).toBeChecked();
+    expect(screen.getByTestId('option.0.0')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('option.0.0'));
     expect(line.selections![0]!.selected.map((s) => s.id)).toEqual([62]);
   });

@@ -50,10 +50,17 @@ export function OptionGroupList({ groups, firstAlways, onChange }: Props) {
       {groups.map((group, gi) => {
         const single = isSingleChoice(group);
         return (
-          <View key={`${group.id}-${gi}`} testID={`optionGroup.${gi}`}>
+          <View
+            key={`${group.id}-${gi}`}
+            role={single ? 'radiogroup' : undefined}
+            aria-labelledby={single ? `optionGroup.${gi}.name` : undefined}
+            testID={`optionGroup.${gi}`}
+          >
             <View style={styles.header}>
               <View style={styles.headerTexts}>
-                <Text style={styles.groupName}>{group.name}</Text>
+                <Text nativeID={`optionGroup.${gi}.name`} style={styles.groupName}>
+                  {group.name}
+                </Text>
                 <Text style={styles.hint}>{choiceHint(group)}</Text>
               </View>
               {group.isOptional === false ? <Text style={styles.required}>OBRIGATÓRIO</Text> : null}
@@ -71,8 +78,10 @@ export function OptionGroupList({ groups, firstAlways, onChange }: Props) {
                 <Fragment key={`${option.id}-${oi}`}>
                   {oi > 0 ? <View style={styles.divider} /> : null}
                   {single ? (
+                    // The row is the radio, named by its texts.
                     <Pressable
-                      accessibilityRole="button"
+                      role="radio"
+                      aria-checked={isChosen(group, option)}
                       onPress={() => {
                         addByOne(group, option);
                         onChange();
@@ -87,6 +96,7 @@ export function OptionGroupList({ groups, firstAlways, onChange }: Props) {
                           selected={isChosen(group, option)}
                           borderColor={ThemeColors.cinza}
                           testID={`${id}.radio`}
+                          mark
                         />
                       </View>
                     </Pressable>

@@ -99,6 +99,10 @@ function RestaurantDetails({ restaurant }: { restaurant: Restaurant }) {
         scrollEventThrottle={16}
         onScroll={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / screen.width))}
         style={{ height: screen.height * 0.38, flexGrow: 0 }}
+        // The arrow keys turn the pages of a focused pager.
+        focusable
+        role="group"
+        aria-label="Localização e horário de funcionamento"
         testID="restaurantDetails.pager"
       >
         <LocalizationPage restaurant={restaurant} />
@@ -110,10 +114,11 @@ function RestaurantDetails({ restaurant }: { restaurant: Restaurant }) {
 
 /** Opens the details sheet (location, then opening hours), white, 45% of the screen high. */
 export function showRestaurantDetails(restaurant: Restaurant): void {
-  GlobalNavigator.openBottomSheet(<RestaurantDetails restaurant={restaurant} />, {
-    heightFraction: 0.45,
-    topRadius: 10,
-  });
+  GlobalNavigator.openBottomSheet(
+    <RestaurantDetails restaurant={restaurant} />,
+    { heightFraction: 0.45, topRadius: 10 },
+    restaurant.name ?? 'Restaurante',
+  );
 }
 
 const styles = StyleSheet.create({

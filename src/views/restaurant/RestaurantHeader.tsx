@@ -11,6 +11,7 @@ import { CartStore } from '../../stores/CartStore';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { showScheduleFlow } from '../../widgets/dialogs/showScheduleFlow';
+import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
 
 const infoButton = require('../../../assets/images/info_button.png');
 const profilePicture = require('../../../assets/images/perfil.png');
@@ -91,6 +92,7 @@ export const RestaurantHeader = observer(function RestaurantHeader({
   const rating = restaurant.rating;
   const showsRating = (rating !== null && rating !== 0) || isNew;
   const logo = restaurant.largeImageUrl;
+  const hasLogo = logo !== null && logo !== '';
   const logoSize = screen.width * 0.21;
   const time = (
     <View style={styles.timeRow} testID="restaurantHeader.time">
@@ -106,8 +108,11 @@ export const RestaurantHeader = observer(function RestaurantHeader({
           <View
             style={[styles.logo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}
           >
+            {/* The restaurant's own logo is named; the stand-in picture is decoration. */}
             <Image
-              source={logo !== null && logo !== '' ? { uri: logo } : profilePicture}
+              source={hasLogo ? { uri: logo } : profilePicture}
+              role={hasLogo ? 'img' : undefined}
+              aria-label={hasLogo ? `Logotipo de ${restaurant.name ?? 'restaurante'}` : undefined}
               style={{ width: logoSize, height: logoSize, borderRadius: logoSize / 2 }}
             />
           </View>
@@ -119,9 +124,9 @@ export const RestaurantHeader = observer(function RestaurantHeader({
             }}
           >
             <View style={styles.nameRow}>
-              <Text numberOfLines={1} style={styles.name} testID="restaurantHeader.name">
+              <ScreenTitle numberOfLines={1} style={styles.name} testID="restaurantHeader.name">
                 {restaurant.name}
-              </Text>
+              </ScreenTitle>
               <Pressable
                 accessibilityLabel="Informações do restaurante"
                 accessibilityRole="button"

@@ -343,7 +343,10 @@ function RestaurantMenu({ restaurant }: { restaurant: Restaurant }) {
           <MaterialIcons name="arrow-back" size={24} color={ThemeColors.branco} />
         </BackButton>
         <Text numberOfLines={2} style={styles.barTitle} testID="restaurant.title">
-          <Text style={styles.barName}>{restaurant.name}</Text>
+          {/* The header below reads the name out, as the page's title. */}
+          <Text aria-hidden style={styles.barName}>
+            {restaurant.name}
+          </Text>
           <Text style={styles.barStatus} testID="restaurant.status">
             {open ? '\nAberto' : '\nFechado'}
           </Text>

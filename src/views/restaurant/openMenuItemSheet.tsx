@@ -8,8 +8,9 @@ import { GlobalNavigator } from '../../utils/GlobalNavigator';
  * top corners of radius 100. Does not wait for the sheet.
  */
 export function openMenuItemSheet(item: MenuItemRecord, restaurant: Restaurant | null): void {
-  GlobalNavigator.openBottomSheet(<MenuItem menuItem={item} restaurant={restaurant} />, {
-    heightFraction: 0.9,
-    topRadius: 100,
-  });
+  GlobalNavigator.openBottomSheet(
+    <MenuItem menuItem={item} restaurant={restaurant} />,
+    { heightFraction: 0.9, topRadius: 100 },
+    item.name ?? 'Prato',
+  );
 }

@@ -297,7 +297,12 @@ describe('MenuItemCard', () => {
     const restaurant = loyal();
     card({}, restaurant);
     fireEvent.press(screen.getByTestId('menuItemCard.1'));
-    expect(open).toHaveBeenCalledWith(expect.anything(), { heightFraction: 0.9, topRadius: 100 });
+    // Named for screen readers by the dish.
+    expect(open).toHaveBeenCalledWith(
+      expect.anything(),
+      { heightFraction: 0.9, topRadius: 100 },
+      'X-Burger',
+    );
     const view = open.mock.calls[0]![0];
     expect(view.type).toBe(MenuItemScreen);
     expect(view.props).toMatchObject({ menuItem: { id: 1 }, restaurant });

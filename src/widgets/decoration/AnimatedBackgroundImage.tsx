@@ -39,7 +39,7 @@ export function AnimatedBackgroundImage({ size, asset, label, onTap, initial, te
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={label.trim()}
-      accessibilityState={{ checked: isOn }}
+      aria-checked={isOn}
       onPress={() => {
         setIsOn((on) => !on);
         onTap();

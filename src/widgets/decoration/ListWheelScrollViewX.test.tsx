@@ -6,6 +6,7 @@ import {
   ListWheelScrollViewX,
   WHEEL_SETTLE_MS,
   wheelItemLook,
+  wheelKeyTarget,
 } from './ListWheelScrollViewX';
 
 const ZONES = ['Zona 0', 'Zona 1', 'Zona 2', 'Zona 3', 'Zona 4'];
@@ -62,9 +63,7 @@ function scrollBy(event: string, y: number) {
   fireEvent(scrollView(), event, { nativeEvent: { contentOffset: { x: 0, y } } });
 }
 const centred = () =>
-  ZONES.findIndex(
-    (_, i) => screen.getByTestId(`wheel.item.${i}`).props.accessibilityState.selected,
-  );
+  ZONES.findIndex((_, i) => screen.getByTestId(`wheel.item.${i}`).props['aria-selected']);
 function scaleOf(i: number): number {
   const { transform } = StyleSheet.flatten(screen.getByTestId(`wheel.item.${i}`).props.style);
   return (transform as { scale?: number }[]).find((t) => t.scale !== undefined)!.scale!;
@@ -217,5 +216,23 @@ describe('wheelItemLook', () => {
     expect(near.shift).toBeLessThan(0);
     expect(far.shift).toBeLessThan(near.shift);
     expect(wheelItemLook(-25, look).shift).toBeCloseTo(-near.shift);
+  });
+});
+
+describe('the wheel by keyboard', () => {
+  it.each<[string, number, boolean, number | null]>([
+    ['ArrowDown', 2, false, 3],
+    ['ArrowUp', 2, false, 1],
+    ['ArrowDown', 4, false, 4],
+    ['ArrowUp', 0, false, 0],
+    ['Home', 3, false, 0],
+    ['End', 1, false, 4],
+    ['ArrowRight', 2, true, 3],
+    ['ArrowLeft', 2, true, 1],
+    ['ArrowRight', 2, false, null],
+    ['ArrowDown', 2, true, null],
+    ['a', 2, false, null],
+  ])('%s from item %i (horizontal %s) turns it to %p', (key, from, horizontal, to) => {
+    expect(wheelKeyTarget(key, from, 5, horizontal)).toBe(to);
   });
 });

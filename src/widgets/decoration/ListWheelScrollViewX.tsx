@@ -2,6 +2,7 @@ import {
   Children,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -16,6 +17,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type Role,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -123,7 +125,29 @@ type Props = {
   onSelectedItemChanged?: (item: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The wheel's name for screen readers. The wheel is a list box of its items: it takes the
+   * keyboard focus, and the arrow keys (Home, End) turn it by one item (to an end).
+   */
+  accessibilityLabel?: string;
 };
+
+/** The item a key turns the wheel to from `item`, or null for a key the wheel leaves alone. */
+export function wheelKeyTarget(
+  key: string,
+  item: number,
+  count: number,
+  horizontal: boolean,
+): number | null {
+  const next = horizontal ? 'ArrowRight' : 'ArrowDown';
+  const previous = horizontal ? 'ArrowLeft' : 'ArrowUp';
+  if (count === 0) return null;
+  if (key === next) return Math.min(count - 1, item + 1);
+  if (key === previous) return Math.max(0, item - 1);
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
 
 type Size = { width: number; height: number };
 
@@ -183,8 +207,10 @@ export function ListWheelScrollViewX({
   onSelectedItemChanged,
   style,
   testID,
+  accessibilityLabel,
 }: Props) {
   const [own] = useState(() => new FixedExtentScrollController());
+  const idBase = useId();
   const controller = given ?? own;
   const items = Children.toArray(children);
   const count = items.length;
@@ -315,6 +341,15 @@ export function ListWheelScrollViewX({
   );
   const centred = clampItem(offset / itemExtent, count);
 
+  function onKeyDown(e: { key: string; preventDefault(): void }) {
+    const to = wheelKeyTarget(e.key, controller.selectedItem, count, horizontal);
+    if (to === null) return;
+    // The page must not scroll along.
+    e.preventDefault();
+    cancelSettle();
+    scrollTo(to, false);
+  }
+
   return (
     <View
       testID={testID}
@@ -323,6 +358,14 @@ export function ListWheelScrollViewX({
     >
       <ScrollView
         ref={scroll}
+        // React Native's types lack the role; the web and screen readers know it.
+        role={'listbox' as Role}
+        aria-label={accessibilityLabel}
+        aria-orientation={scrollDirection}
+        aria-activedescendant={count > 0 ? `${idBase}-${centred}` : undefined}
+        focusable
+        // The keys reach a focused view on the web (React Native's types lack the prop).
+        {...(Platform.OS === 'web' ? ({ onKeyDown } as object) : {})}
         horizontal={horizontal}
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
@@ -369,7 +412,9 @@ export function ListWheelScrollViewX({
             <View
               key={i}
               testID={testID ? `${testID}.item.${i}` : undefined}
-              accessibilityState={{ selected: i === centred }}
+              nativeID={`${idBase}-${i}`}
+              role="option"
+              aria-selected={i === centred}
               style={[
                 styles.item,
                 horizontal ? { width: itemExtent } : { height: itemExtent },

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useDialogTitleId } from '../a11y/dialogName';
+
 import { useLayoutSize } from '../shell/ResponsiveFrame';
 
 import type { Timing } from '../../models/Restaurant';
@@ -39,6 +41,7 @@ export function ScheduleDefaultPopup({
   showBoth,
 }: ScheduleDefaultPopupProps) {
   const screen = useLayoutSize();
+  const titleId = useDialogTitleId();
   const showFirst =
     (today != null && getNextAvailableTime(TimeOfDay.now(), today) !== null) || showBoth;
   const showSecond =
@@ -54,7 +57,9 @@ export function ScheduleDefaultPopup({
   return (
     <View style={styles.popup} testID="schedulePopup">
       <View style={[styles.titleBox, { width: screen.width * 0.8 }]}>
-        <Text style={styles.title}>{title}</Text>
+        <Text nativeID={titleId} style={styles.title}>
+          {title}
+        </Text>
       </View>
       <View style={styles.gap15} />
       {!showFirst && !showSecond ? <Text style={styles.none}>{NO_SLOT_TEXT}</Text> : null}

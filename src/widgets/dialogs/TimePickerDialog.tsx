@@ -16,6 +16,7 @@ import {
   FixedExtentScrollController,
   ListWheelScrollViewX,
 } from '../decoration/ListWheelScrollViewX';
+import { useDialogTitleId } from '../a11y/dialogName';
 
 const primary = CustomTheme.zorviTheme.primaryColor;
 const ITEM = 40;
@@ -43,10 +44,11 @@ type WheelProps = {
   controller: FixedExtentScrollController;
   onChanged: (v: number) => void;
   testID: string;
+  label: string;
 };
 
 /** One wheel of two-digit numbers; a tap on a number turns the wheel to it. */
-function NumberWheel({ values, controller, onChanged, testID }: WheelProps) {
+function NumberWheel({ values, controller, onChanged, testID, label }: WheelProps) {
   return (
     <ListWheelScrollViewX
       itemExtent={ITEM}
@@ -56,11 +58,13 @@ function NumberWheel({ values, controller, onChanged, testID }: WheelProps) {
       onSelectedItemChanged={(i) => onChanged(values[i] ?? 0)}
       style={styles.wheel}
       testID={testID}
+      accessibilityLabel={label}
     >
       {values.map((v) => (
+        // The wheel is the control (its arrow keys turn it); a tap on a number is for pointers.
         <Pressable
           key={v}
-          accessibilityRole="button"
+          tabIndex={-1}
           onPress={() => {
             controller.jumpToItem(v);
             onChanged(v);
@@ -97,6 +101,7 @@ export function TimePickerDialog({ initial, selectable, onClosed, onRefused }: P
     };
   });
   useEffect(() => () => finish(null), [finish]);
+  const titleId = useDialogTitleId();
 
   function confirm() {
     const t = new TimeOfDay(hour, minute);
@@ -112,13 +117,16 @@ export function TimePickerDialog({ initial, selectable, onClosed, onRefused }: P
 
   return (
     <View style={styles.dialog} testID="timePicker">
-      <Text style={styles.help}>{PICKER_HELP_TEXT}</Text>
+      <Text nativeID={titleId} style={styles.help}>
+        {PICKER_HELP_TEXT}
+      </Text>
       <View style={styles.wheels}>
         <NumberWheel
           values={HOURS}
           controller={hours}
           onChanged={setHour}
           testID="timePicker.hour"
+          label="Hora"
         />
         <Text style={styles.colon}>:</Text>
         <NumberWheel
@@ -126,6 +134,7 @@ export function TimePickerDialog({ initial, selectable, onClosed, onRefused }: P
           controller={minutes}
           onChanged={setMinute}
           testID="timePicker.minute"
+          label="Minuto"
         />
       </View>
       <Text style={styles.chosen} testID="timePicker.value">

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { useDialogTitleId } from '../a11y/dialogName';
 import { AlertDialog } from '../ui/AlertDialog';
 import { ZorviButton } from '../ui/ZorviButton';
 
@@ -16,17 +17,21 @@ export function MinimumValueOrderNotice({ minimum, total, onOk }: Props) {
   const missing = minimum - total;
   const reached = minimum > 0 ? 1 - missing / minimum : 1;
   const shown = Math.min(1, Math.max(0, reached));
+  const titleId = useDialogTitleId();
   return (
     <AlertDialog
       testID="minimumOrder.notice"
       title={
         <View style={styles.column}>
-          <Text style={styles.title}>{'Quaaase tudo certo 😬\n'}</Text>
+          <Text nativeID={titleId} style={styles.title}>
+            {'Quaaase tudo certo 😬\n'}
+          </Text>
           <Text style={styles.text}>Complete o valor mínimo para pedir seu Zorvi🍔</Text>
           <View style={{ height: 18 }} />
           <Text style={styles.text}>{`Faltam R$ ${missing.toFixed(2)} reais para pedir`}</Text>
           <View
             accessibilityRole="progressbar"
+            aria-label="Valor mínimo alcançado"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
             style={styles.track}
             testID="minimumOrder.progress"

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { DialogTitleText } from '../a11y/dialogName';
 import { AlertDialog } from '../ui/AlertDialog';
 import { ZorviButton } from '../ui/ZorviButton';
 
@@ -36,7 +37,7 @@ export function noConectionPopUp({ onRetry }: Options = {}) {
           <View style={styles.gap18} />
           <Image source={offlineImage} style={styles.image} resizeMode="contain" />
           <View style={styles.gap18} />
-          <Text style={styles.title}>Parece que você ficou offline...</Text>
+          <DialogTitleText style={styles.title}>Parece que você ficou offline...</DialogTitleText>
           <View style={styles.gap4} />
           <Text style={styles.text}>
             {onRetry

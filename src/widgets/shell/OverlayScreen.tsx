@@ -1,10 +1,52 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GlobalNavigator, type RootStackParamList } from '../../utils/GlobalNavigator';
+import {
+  GlobalNavigator,
+  type OverlayLayout,
+  type RootStackParamList,
+} from '../../utils/GlobalNavigator';
+import { useDialogTitleSlot } from '../a11y/dialogName';
+import { useModalFocus, type OnClosing } from '../a11y/modalFocus';
+
+/**
+ * The overlay's view as a modal dialog: named by its caller's label or by the title a dialog
+ * inside declares (`useDialogTitleId`), and holding the keyboard focus while it is open.
+ */
+function ModalFrame({
+  overlayId,
+  label,
+  layout,
+  onClosing,
+  children,
+}: {
+  overlayId: number;
+  label: string | undefined;
+  layout: OverlayLayout;
+  onClosing: OnClosing;
+  children: ReactElement;
+}) {
+  const ref = useRef<View>(null);
+  const { titled, provide } = useDialogTitleSlot(`overlay-${overlayId}-title`);
+  useModalFocus(ref, onClosing);
+  return (
+    <View
+      ref={ref}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      aria-labelledby={label === undefined && titled ? `overlay-${overlayId}-title` : undefined}
+      tabIndex={-1}
+      pointerEvents="box-none"
+      style={frameStyles[layout]}
+    >
+      {provide(children)}
+    </View>
+  );
+}
 
 // The toolkit's dialog barrier: black at 54%.
 const BARRIER = '#0000008A';
@@ -43,17 +85,33 @@ export function OverlayScreen({
     return () => document.removeEventListener('keydown', onKey);
   });
 
+  const dismissible = overlay?.barrierDismissible !== false;
+  const framed =
+    overlay === null ? null : (
+      <ModalFrame
+        overlayId={overlayId}
+        label={overlay.label}
+        layout={overlay.layout}
+        onClosing={(restore) => navigation.addListener('beforeRemove', restore)}
+      >
+        {overlay.view}
+      </ModalFrame>
+    );
+
   return (
     <View style={StyleSheet.absoluteFill} testID="overlay">
+      {/* Out of the Tab order: keyboards close with Escape. */}
       <Pressable
-        accessibilityLabel="Fechar"
-        onPress={overlay?.barrierDismissible === false ? undefined : close}
+        role={dismissible ? 'button' : undefined}
+        aria-label={dismissible ? 'Fechar' : undefined}
+        tabIndex={-1}
+        onPress={dismissible ? close : undefined}
         style={[StyleSheet.absoluteFill, styles.barrier]}
         testID="overlay.barrier"
       />
       {overlay === null ? null : overlay.layout === 'dialog' ? (
         <View pointerEvents="box-none" style={styles.centre}>
-          {overlay.view}
+          {framed}
         </View>
       ) : overlay.layout === 'sheet' ? (
         <View pointerEvents="box-none" style={styles.bottom}>
@@ -69,7 +127,7 @@ export function OverlayScreen({
             ]}
             testID="overlay.sheet"
           >
-            {overlay.view}
+            {framed}
           </View>
         </View>
       ) : (
@@ -78,7 +136,7 @@ export function OverlayScreen({
             style={[styles.bottomBox, { width: screen.width, paddingBottom: insets.bottom }]}
             testID="overlay.bottom"
           >
-            {overlay.view}
+            {framed}
           </View>
         </View>
       )}
@@ -92,4 +150,11 @@ const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
   bottomBox: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
   sheet: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+});
+
+// The frame lays its view out as the layout's box did without it.
+const frameStyles = StyleSheet.create({
+  dialog: { alignSelf: 'stretch', alignItems: 'center' },
+  bottom: {},
+  sheet: { flex: 1 },
 });

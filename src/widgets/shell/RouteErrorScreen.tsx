@@ -5,6 +5,7 @@ import { dinPro } from '../../utils/CustomTheme';
 import { GlobalNavigator } from '../../utils/GlobalNavigator';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviButton } from '../ui/ZorviButton';
+import { ScreenTitle } from '../a11y/ScreenTitle';
 
 type Props = { routeName: string; error: unknown };
 
@@ -14,7 +15,7 @@ export function RouteErrorScreen({ routeName, error }: Props) {
   return (
     <SafeAreaView style={styles.screen} testID="routeError">
       <View accessibilityRole="alert" style={styles.box}>
-        <Text style={styles.title}>Não foi possível abrir esta tela</Text>
+        <ScreenTitle style={styles.title}>Não foi possível abrir esta tela</ScreenTitle>
         <Text style={styles.body} testID="routeError.route">
           Rota: {routeName}
         </Text>

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Component, useState, type ReactElement, type ReactNode } from 'react';
 
 import { RouteErrorScreen } from './RouteErrorScreen';
+import { MainRegion } from '../a11y/ScreenTitle';
 import { RouteGenerator } from '../../routes';
 import type { RootStackParamList } from '../../utils/GlobalNavigator';
 
@@ -36,10 +37,17 @@ class PageErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
-/** A page of the stack: the screen the route table builds for its name and arguments. */
+/**
+ * A page of the stack: the screen the route table builds for its name and arguments, as the
+ * page's main region.
+ */
 export function RouteScreen({ route }: StackScreenProps<RootStackParamList, 'page'>) {
   const { name, args } = route.params;
   // Built once per navigation: each route gets its own new screen.
   const [page] = useState(() => buildPage(name, args));
-  return <PageErrorBoundary routeName={name}>{page}</PageErrorBoundary>;
+  return (
+    <MainRegion>
+      <PageErrorBoundary routeName={name}>{page}</PageErrorBoundary>
+    </MainRegion>
+  );
 }

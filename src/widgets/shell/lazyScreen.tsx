@@ -8,7 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { loadSharedChunk } from '../../platform/sharedChunk';
 import { whenLiveClient } from '../../services/liveClient';
@@ -18,6 +18,7 @@ import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { noConectionPopUp } from '../dialogs/noConectionPopUp';
 import { ZorviButton } from '../ui/ZorviButton';
+import { ScreenTitle } from '../a11y/ScreenTitle';
 import { ZorviLoading } from '../ui/ZorviLoading';
 
 type AnyProps = Record<string, unknown>;
@@ -93,7 +94,7 @@ function FailedPage({ onRetry }: { onRetry: () => void }) {
   // Reached only once the popup is closed: the barrier covers it while the popup shows.
   return (
     <View style={styles.page} testID="lazyScreen.failed">
-      <Text style={styles.failed}>Não foi possível abrir esta tela.</Text>
+      <ScreenTitle style={styles.failed}>Não foi possível abrir esta tela.</ScreenTitle>
       <ZorviButton
         child="Tentar novamente"
         onPressed={() => retry.current()}

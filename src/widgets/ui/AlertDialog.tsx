@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CustomTheme, dinPro } from '../../utils/CustomTheme';
+import { useDialogTitleId } from '../a11y/dialogName';
 import { ThemeColors } from '../../utils/ThemeColors';
 
 type AlertDialogProps = {
@@ -13,11 +14,20 @@ type AlertDialogProps = {
   testID?: string;
 };
 
-function asText(node: ReactNode, style: object): ReactNode {
-  return typeof node === 'string' ? <Text style={style}>{node}</Text> : node;
+function asText(node: ReactNode, style: object, nativeID?: string): ReactNode {
+  return typeof node === 'string' ? (
+    <Text nativeID={nativeID} style={style}>
+      {node}
+    </Text>
+  ) : (
+    node
+  );
 }
 
-/** A plain alert dialog: title, content and a row of actions on a white rounded card. */
+/**
+ * A plain alert dialog: title, content and a row of actions on a white rounded card. The
+ * overlay around it is the modal dialog, named by a text title.
+ */
 export function AlertDialog({
   title,
   content,
@@ -25,11 +35,12 @@ export function AlertDialog({
   titlePadding,
   testID = 'alertDialog',
 }: AlertDialogProps) {
+  const titleId = useDialogTitleId(typeof title === 'string');
   return (
-    <View accessibilityRole="alert" style={styles.dialog} testID={testID}>
+    <View style={styles.dialog} testID={testID}>
       {title !== undefined ? (
         <View style={titlePadding === undefined ? styles.title : { padding: titlePadding }}>
-          {asText(title, styles.titleText)}
+          {asText(title, styles.titleText, titleId)}
         </View>
       ) : null}
       {content !== undefined ? (
@@ -48,7 +59,7 @@ export function TextButton({ label, onPress, testID }: TextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: onPress === null }}
+      aria-disabled={onPress === null}
       disabled={onPress === null}
       onPress={onPress ?? undefined}
       style={styles.textButton}
@@ -95,10 +106,11 @@ export function CupertinoAlertDialog({
   testID = 'cupertinoDialog',
 }: CupertinoProps) {
   const inRow = actions.length === 2;
+  const titleId = useDialogTitleId(typeof title === 'string');
   return (
-    <View accessibilityRole="alert" style={styles.cupertino} testID={testID}>
+    <View style={styles.cupertino} testID={testID}>
       <View style={styles.cupertinoBody}>
-        {title !== undefined ? asText(title, styles.cupertinoTitle) : null}
+        {title !== undefined ? asText(title, styles.cupertinoTitle, titleId) : null}
         {content !== undefined ? asText(content, styles.cupertinoContent) : null}
       </View>
       <View style={inRow ? styles.cupertinoRow : undefined}>

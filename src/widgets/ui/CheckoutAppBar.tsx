@@ -48,19 +48,27 @@ export function ProgressBar({
   width,
   height,
   radius,
+  label,
   testID,
 }: {
   value: number;
   width: number | `${number}%`;
   height: number;
   radius: number;
+  /** What the bar measures, for assistive technology. */
+  label: string;
   testID: string;
 }) {
   const shown = Math.min(1, Math.max(0, value));
+  const now = Math.round(shown * 100);
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={now}
       style={[styles.track, { width, height, borderRadius: radius }]}
       testID={testID}
     >

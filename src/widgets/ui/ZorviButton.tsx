@@ -52,7 +52,7 @@ export function ZorviButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={onPressed ?? undefined}

@@ -38,6 +38,8 @@ type Props = {
   mask?: MaskTextInputFormatter[];
   /** Without it the field has no line limit and grows with its text. */
   maxLines?: number;
+  /** The most characters the field takes: typing stops there and a longer paste is cut. */
+  maxLength?: number;
   textStyle?: TextStyle;
   hintStyle?: TextStyle;
   errorStyle?: TextStyle;
@@ -48,6 +50,8 @@ type Props = {
   disabledBorderColor?: string;
   contentPadding?: Insets;
   cursorColor?: string;
+  /** The `nativeID` of a visible label that names the field (in place of the hint). */
+  labelledBy?: string;
   testID?: string;
 };
 
@@ -70,6 +74,7 @@ export function ZorviInput({
   autofocus = false,
   mask = [],
   maxLines,
+  maxLength,
   textStyle = { color: ThemeColors.branco },
   hintStyle = { color: ThemeColors.branco },
   errorStyle = { color: ThemeColors.branco, ...dinPro(14, 'bold') },
@@ -80,6 +85,7 @@ export function ZorviInput({
   disabledBorderColor = '#9E9E9E',
   contentPadding,
   cursorColor,
+  labelledBy,
   testID = 'input',
 }: Props) {
   const screen = useWindowDimensions();
@@ -88,7 +94,7 @@ export function ZorviInput({
   const error = useFormField(text, validator);
 
   function change(next: string) {
-    const masked = mask.reduce((t, m) => m.formatEditUpdate(t), next);
+    const masked = mask.reduce((t, m) => m.formatEditUpdate(t), next).slice(0, maxLength);
     setOwnText(masked);
     onChanged?.(masked);
   }
@@ -114,7 +120,8 @@ export function ZorviInput({
         <TextInput
           ref={inputRef}
           testID={testID}
-          accessibilityLabel={hint ?? undefined}
+          accessibilityLabel={labelledBy === undefined ? (hint ?? undefined) : undefined}
+          aria-labelledby={labelledBy}
           value={text}
           onChangeText={change}
           onSubmitEditing={onEditingComplete}
@@ -128,6 +135,7 @@ export function ZorviInput({
           returnKeyType={textInputAction}
           multiline={multiline}
           numberOfLines={maxLines}
+          maxLength={maxLength}
           cursorColor={cursorColor}
           selectionColor={cursorColor}
           secureTextEntry={false}

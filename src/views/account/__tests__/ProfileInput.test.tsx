@@ -94,6 +94,17 @@ describe('the rules', () => {
 describe('editar and salvar', () => {
   beforeEach(() => signIn(2)); // Rafael: no phone, no birth date, no CPF
 
+  it.each(['NOME', 'DATA DE NASCIMENTO'])(
+    'the field is named by its visible label %p, editing or not',
+    (label) => {
+      const f = field({ label, editable: true, initialValue: null });
+      const id = label.toLowerCase().replace(/[^a-z]+/g, '');
+      expect(screen.getByLabelText(label)).toBe(screen.getByTestId(`profileInput.${id}.value`));
+      f.edit();
+      expect(screen.getByLabelText(label)).toBe(screen.getByTestId(`profileInput.${id}.value`));
+    },
+  );
+
   it('editar on an empty e-mail starts editing and shows "Email inválido"', () => {
     const f = field({ label: 'E-MAIL', editable: true, initialValue: null });
     f.edit();

@@ -141,9 +141,11 @@ describe('the editor', () => {
     expect(await secureStorage.read(avatarKey('hairColor'))).toBe(
       writeChoice('hairColor', '4a312c'),
     );
-    expect(screen.getByTestId('avatarEditor.value.4a312c').props.accessibilityState).toEqual(
-      expect.objectContaining({ selected: true }),
-    );
+    // Named by place in the list, never by the colour code.
+    const place = avatarValues('hairColor').indexOf('4a312c') + 1;
+    const chosen = screen.getByRole('radio', { name: `Cor do Cabelo, opção ${place}` });
+    expect(chosen).toBe(screen.getByTestId('avatarEditor.value.4a312c'));
+    expect(chosen).toBeChecked();
 
     fireEvent.press(screen.getByTestId('avatarEditor.save'));
     expect(await screen.findByText('Avatar Salvo ;)')).toBeOnTheScreen();

@@ -134,6 +134,30 @@ describe('the cart lines', () => {
   });
 });
 
+describe('the note', () => {
+  it.each<[string, number, number]>([
+    ['a note at the limit', 500, 500],
+    ['a longer paste, cut', 620, 500],
+    ['a short note', 12, 12],
+  ])('%s: %d characters give %d', (_name, typed, kept) => {
+    const onNotesChanged = jest.fn();
+    render(
+      <SafeAreaProvider>
+        <CartFirstPage
+          loadedRestaurant={null}
+          suggestions={[]}
+          notes=""
+          onNotesChanged={onNotesChanged}
+        />
+      </SafeAreaProvider>,
+    );
+    const note = screen.getByTestId('cartPage.note');
+    expect(note.props.maxLength).toBe(500);
+    fireEvent.changeText(note, 'x'.repeat(typed));
+    expect(onNotesChanged).toHaveBeenCalledWith('x'.repeat(kept));
+  });
+});
+
 describe('a suggestion tap', () => {
   it.each<[string, Partial<MenuItem>, number]>([
     ['plain', { price: 8 }, 8],

@@ -152,7 +152,10 @@ describe('the coupons', () => {
 describe('the paying overlay', () => {
   it('types each line at 40 ms a character, pauses 1 s, runs three times, stays on the last', () => {
     render(<PayingOverlay />);
-    const text = () => screen.getByTestId('checkout.paying.text').props.children as string;
+    // Typed a letter at a time, it is hidden from screen readers (they read the line once).
+    const text = () =>
+      screen.getByTestId('checkout.paying.text', { includeHiddenElements: true }).props
+        .children as string;
     // Time passes as the screen draws: one step at a time.
     const pass = (ms: number) => {
       for (let left = ms; left > 0; left -= TYPE_MS) {

@@ -13,6 +13,8 @@ import { OrdersController } from '../../../controllers/OrdersController';
 import { CartStore } from '../../../stores/CartStore';
 import { MainStore } from '../../../stores/MainStore';
 import { startAppAgainstDevServer } from '../../../test/devServerApp';
+import { PublicIpError } from '../../../platform/publicIp';
+import { fakePublicIp } from '../../../test/fakeDevice';
 import { attachRecordingNavigator } from '../../../test/recordingNavigator';
 import { testSecureStorage } from '../../../test/testSecureStorage';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
@@ -210,6 +212,62 @@ describe('placing the order', () => {
     });
     await finisher().f.finishOrder();
     await new Promise((r) => setTimeout(r, 50));
+    render(nav.overlays()[0]!);
+    expect(screen.getByText('Parece que você ficou offline...')).toBeTruthy();
+    expect(locator.get(CartStore).items).toHaveLength(1);
+  });
+
+  type Kind = 'credit' | 'debit' | 'Pix';
+  /** The cart paid by `kind`: the saved credit card, the saved debit card, or Pix. */
+  function payBy(kind: Kind): void {
+    const cart = locator.get(CartStore);
+    if (kind === 'debit') cart.card = locator.get(MainStore).userBilling!.paymentMethods![1]!;
+    if (kind === 'Pix') cart.isPix = true;
+  }
+  const ORDER_PATHS: Record<Kind, string> = {
+    credit: '/api/orders',
+    debit: '/api/debitCardPayment',
+    Pix: '/api/dynamicPixPayment',
+  };
+
+  it.each<Kind>(['credit', 'debit', 'Pix'])(
+    'by %s with an expired session: the sign-in message, the sign-in opened, the cart kept',
+    async (kind) => {
+      await cartAtCantina();
+      payBy(kind);
+      // A token the back end does not know (as after its restart): 403.
+      await testSecureStorage.write('jwt', 'expired.session.token');
+      const { f, host } = finisher();
+      await f.finishOrder();
+      expect(bars()).toEqual(['Faça Login para acessar este recurso']);
+      expect(nav.steps).toEqual([{ kind: 'push', name: '/login', args: [false, '/checkout'] }]);
+      expect(locator.get(CartStore).items).toHaveLength(1);
+      expect(host.setPaying.mock.calls).toEqual([[true], [false]]);
+    },
+  );
+
+  it.each<[string, Kind, () => void]>([
+    [
+      'the public address not found before a credit order',
+      'credit',
+      () => (fakePublicIp.answer = new PublicIpError('public IP lookup: no answer')),
+    ],
+    ['no answer to a debit order', 'debit', () => {}],
+    ['no answer to a Pix order', 'Pix', () => {}],
+  ])('%s is the dropped connection: the offline notice', async (_name, kind, fail) => {
+    await cartAtCantina();
+    payBy(kind);
+    fail();
+    const through = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (new URL(String(input)).pathname.endsWith(ORDER_PATHS[kind])) {
+        throw new TypeError('Network request failed');
+      }
+      return through(input, init);
+    });
+    await finisher().f.finishOrder();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.steps.map((s) => s.kind)).toEqual(['overlay']);
     render(nav.overlays()[0]!);
     expect(screen.getByText('Parece que você ficou offline...')).toBeTruthy();
     expect(locator.get(CartStore).items).toHaveLength(1);

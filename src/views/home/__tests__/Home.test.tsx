@@ -44,13 +44,18 @@ const selected = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.selected === true;
 
 describe('Home', () => {
-  it.each<[number | undefined, number, string | null]>([
-    [undefined, 1, null],
-    [1, 1, null],
-    [0, 0, 'home.tab.orders'],
-    [2, 2, 'home.tab.profile'],
-  ])('opened with %s shows tab %s', async (arg, tab, highlighted) => {
+  it.each<[number | undefined, number, string | null, string]>([
+    [undefined, 1, null, 'Restaurantes'],
+    [1, 1, null, 'Restaurantes'],
+    [0, 0, 'home.tab.orders', 'Pedidos'],
+    [2, 2, 'home.tab.profile', 'Perfil'],
+  ])('opened with %s shows tab %s', async (arg, tab, highlighted, tabName) => {
     await openHome(arg);
+    // Three named tabs in reading order, the open one selected.
+    expect(
+      screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel ?? t.props['aria-label']),
+    ).toEqual(['Pedidos', 'Restaurantes', 'Perfil']);
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(tabName);
     expect(screen.getByTestId(`home.tab.${tab}`)).toBeOnTheScreen();
     expect(selected('home.tab.orders')).toBe(highlighted === 'home.tab.orders');
     expect(selected('home.tab.profile')).toBe(highlighted === 'home.tab.profile');

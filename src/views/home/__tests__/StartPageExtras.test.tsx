@@ -19,6 +19,7 @@ import {
   BANNER_MOVE_MS,
   BannerCarousel,
   interestText,
+  loadAdvertisements,
   takeOffer,
 } from '../Banners';
 import { GuidedTour, TOUR_TEXTS } from '../GuidedTour';
@@ -128,7 +129,26 @@ describe('"Eu quero!" when the copy fails', () => {
 describe('the banner carousel', () => {
   const track = () => screen.getByTestId('startPage.banners.track');
   const centre = () =>
-    screen.getAllByTestId(/^startPage\.banner\.\d+$/).map((b) => b.props.testID as string);
+    screen
+      .getAllByTestId(/^startPage\.banner\.\d+$/, { includeHiddenElements: true })
+      .map((b) => b.props.testID as string);
+
+  // First in this file: the carousel's place is kept only until the first load has answered.
+  it('keeps its place while the first load runs, and gives it up when the zone has none', async () => {
+    let answer: (r: ApiResponse) => void = () => {};
+    jest.spyOn(Api, 'get').mockReturnValue(new Promise<ApiResponse>((r) => (answer = r)));
+    render(<BannerCarousel />);
+    expect(screen.getByTestId('startPage.banners.pending').props.style).toMatchObject({
+      height: expect.any(Number),
+    });
+    const loading = loadAdvertisements(locator.get(MainStore));
+    await act(async () => {
+      answer(new ApiResponse(200, new Headers(), '{"data":[]}'));
+      await loading;
+    });
+    expect(screen.queryByTestId('startPage.banners.pending')).toBeNull();
+    expect(screen.queryByTestId('startPage.banners')).toBeNull();
+  });
 
   it('a banner tap opens its dialog only when it redirects', () => {
     locator.get(MainStore).advertisements.push(banner(0, { isRedirect: false }));
@@ -148,8 +168,12 @@ describe('the banner carousel', () => {
 
     ms.advertisements.push(banner(1));
     render(<BannerCarousel />);
-    // The ring: previous, current, next and the one after.
+    // The ring: previous, current, next and the one after; screen readers meet each once.
     expect(centre()).toEqual([1, 0, 1, 0].map((i) => `startPage.banner.${i}`));
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Banner 0',
+      'Banner 1',
+    ]);
     act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS + BANNER_MOVE_MS + 50));
     expect(centre()).toEqual([0, 1, 0, 1].map((i) => `startPage.banner.${i}`));
 

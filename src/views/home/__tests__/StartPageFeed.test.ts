@@ -6,7 +6,6 @@ import { releasableApi } from '../../../test/releasableApi';
 import { categoryFeedPath, nextPagePath, plainFeedPath } from '../../../controllers/feedPaths';
 import { StartPageFeed } from '../StartPageFeed';
 
-
 const page = (from: number, count = 10) =>
   Array.from({ length: count }, (_, i) => ({
     id: from + i,

@@ -117,8 +117,10 @@ describe('expanded', () => {
     fireEvent.press(screen.getByTestId('matchCard.option.1.0.count.plus'));
     fireEvent.press(screen.getByTestId('matchCard.option.1.0.count.plus'));
     fireEvent.press(screen.getByTestId('matchCard.option.1.0.count.minus'));
-    const marks = ['0.0', '0.1'].map((o) => screen.getByTestId(`matchCard.option.${o}.radio`));
-    expect(marks.map((r) => r.props.accessibilityState.checked)).toEqual([true, false]);
+    // The row is the radio, with its state; the mark inside is only drawn.
+    const rows = ['0.0', '0.1'].map((o) => screen.getByTestId(`matchCard.option.${o}`));
+    expect(rows.map((r) => r.props.accessibilityState?.checked)).toEqual([true, false]);
+    expect(screen.queryAllByRole('radio')).toEqual(rows);
     fireEvent.press(screen.getByTestId('matchCard.like'));
     const chosen = (onLike.mock.calls[0]![0] as MenuItemToView[]).map((g) =>
       g.selected.map((s) => [s.name, s.quantity]),

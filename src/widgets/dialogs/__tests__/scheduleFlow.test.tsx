@@ -51,7 +51,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-
 async function tap(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));

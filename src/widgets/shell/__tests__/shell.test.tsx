@@ -8,6 +8,7 @@ import { advance, renderShell } from '../../../test/renderShell';
 import { GlobalNavigator, type PageParams } from '../../../utils/GlobalNavigator';
 import { GlobalScaffold } from '../../../utils/GlobalScaffold';
 import { noConectionPopUp } from '../../dialogs/noConectionPopUp';
+import { AlertDialog } from '../../ui/AlertDialog';
 
 // The shell is checked on labelled stand-in pages, whatever screens these routes really
 // show: each still takes its arguments through the route table.
@@ -100,6 +101,25 @@ describe('navigation and overlays', () => {
     // The first page stays.
     back();
     expect(stack()).toEqual([FIRST]);
+  });
+
+  it('returns to the nearest page of a name, as it was left, or pushes it when there is none', () => {
+    renderShell(FIRST);
+    go('/checkout', 1);
+    go('/login', [false, '/checkout']);
+    act(() => GlobalScaffold.showAlertDialog(<Text>a dialog over the sign-in</Text>));
+    advance(500);
+    act(() => GlobalNavigator.returnTo('/checkout'));
+    advance(500);
+    expect(stack()).toEqual([FIRST, '/checkout']);
+    expect(screen.getByTestId('placeholder.arg.initialPage')).toHaveTextContent('initialPage: 1');
+
+    act(() => GlobalNavigator.returnTo('/advanced'));
+    advance(500);
+    expect(stack()).toEqual([FIRST]);
+    act(() => GlobalNavigator.returnTo('/checkout', 1));
+    advance(500);
+    expect(stack()).toEqual([FIRST, '/checkout']);
   });
 
   it('a wrong argument opens a clear error page, and back leaves it', () => {
@@ -244,5 +264,38 @@ describe('unnamed pages and bottom sheets', () => {
     advance(500);
     expect(stack()).toEqual([FIRST]);
     expect(screen.queryByText('prato')).toBeNull();
+  });
+});
+
+describe('pages and overlays for assistive technology', () => {
+  it.each([
+    [
+      'an alert dialog, by its title',
+      () => GlobalScaffold.showAlertDialog(<AlertDialog title="Atenção" content="Texto" />),
+      'Atenção',
+    ],
+    [
+      'a bottom sheet, by its label',
+      () =>
+        GlobalNavigator.openBottomSheet(
+          <Text>prato</Text>,
+          { heightFraction: 0.5, topRadius: 10 },
+          'Prato do dia',
+        ),
+      'Prato do dia',
+    ],
+  ])('%s is a named modal dialog over the page', (_, open, name) => {
+    const withRole = (role: string) =>
+      screen.root.findAll((n) => typeof n.type === 'string' && n.props.role === role);
+    renderShell(FIRST);
+    expect(withRole('main')).toHaveLength(1);
+    act(open);
+    advance(500);
+    const [dialog, ...more] = withRole('dialog');
+    expect(more).toEqual([]);
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(dialog).toHaveAccessibleName(name);
+    back();
+    expect(withRole('dialog')).toEqual([]);
   });
 });
