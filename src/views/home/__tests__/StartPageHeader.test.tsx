@@ -125,7 +125,7 @@ describe('the search and header rows', () => {
   it('signed in: no "Login", the gift button, and the user\'s own zone on the card', async () => {
     ms().selectedZone = new Zone(2, 'Campus Ipê');
     await signInSeeded(backEnd.server, 1);
-    render(
+    const rows = render(
       <>
         <SearchRow />
         <HeaderRow onZoneChosen={() => {}} birthDate={new BirthDateText()} />
@@ -134,5 +134,7 @@ describe('the search and header rows', () => {
     expect(screen.queryByTestId('startPage.login')).toBeNull();
     expect(screen.getByTestId('startPage.gift')).toBeOnTheScreen();
     expect(screen.getByTestId('startPage.zone.name')).toHaveTextContent('Campus Aurora');
+    // The gift button sways for as long as it is shown: the rows leave before the test ends.
+    rows.unmount();
   });
 });
