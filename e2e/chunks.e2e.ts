@@ -18,6 +18,11 @@ async function startWithZone(j: Journey): Promise<void> {
   await j.page.goto(j.baseUrl);
 }
 
+/** A slow phone: the page's CPU slowed down 4x, as the web bench measures. */
+const SLOW_CPU = 4;
+/** Generous for a slowed page beside other checks in parallel, and still bounded. */
+const SLOW_SHOWN_MS = 90_000;
+
 function chunkRequests(page: Page, chunk = SCREEN_CHUNK): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => {
@@ -142,4 +147,32 @@ export const chunkJourneys: JourneyTest[] = [
         throw new Error('the retry did not ask for the shared code again');
     },
   },
+  ...[
+    {
+      what: 'reaches the start page with its first restaurant card',
+      refuse: false,
+      expected: '[data-testid^="restaurantCard."][data-testid$=".name"]',
+    },
+    {
+      what: 'shows the offline popup when the screen chunk is refused',
+      refuse: true,
+      expected: '[data-testid="noConection.retry"]',
+    },
+  ].map(({ what, refuse, expected }): JourneyTest => ({
+    name: `with the CPU slowed down ${SLOW_CPU}x, the start ${what}, never an endless loader`,
+    async journey(j) {
+      const cdp = await j.context.newCDPSession(j.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+      if (refuse) await j.page.route(SCREEN_CHUNK, (route) => route.abort('internetdisconnected'));
+      await startWithZone(j);
+      await j.page
+        .locator(expected)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'visible', timeout: SLOW_SHOWN_MS });
+      if (!refuse && (await j.page.getByTestId('lazyScreen.loading').count()) > 0) {
+        throw new Error('the loader stayed beside the start page');
+      }
+    },
+  })),
 ];

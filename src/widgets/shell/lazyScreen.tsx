@@ -142,24 +142,45 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   let failed = false;
-  const make = () =>
-    lazy(async () => {
-      try {
-        return { default: await loadScreen(load) };
-      } catch (e) {
-        failed = true;
-        throw e;
-      }
+  const make = () => {
+    const loaded = loadScreen(load).catch((e: unknown) => {
+      failed = true;
+      throw e;
     });
-  let Lazy = make();
+    // Never rejects: it tells the mounted pages that the load has settled either way.
+    const settled = loaded.then(
+      () => undefined,
+      () => undefined,
+    );
+    return { Lazy: lazy(async () => ({ default: await loaded })), settled };
+  };
+  let current: ReturnType<typeof make> | null = null;
+  const started = () => (current ??= make());
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    const [, setSettled] = useState(0);
+    const { Lazy, settled } = started();
+    // Suspense shows what arrived in a retry render of low priority, which the web renders in
+    // slices and starts over whenever something more urgent comes in. The loading dots
+    // animate through React there, a state update every frame, so on a slow phone the retry
+    // of a large screen never ends and the loader stays for good (the same for a failed load,
+    // whose page would never open). An update of this page, at the default priority, renders
+    // in one go whatever the load gave: the screen, or its failure.
+    useEffect(() => {
+      let mounted = true;
+      void settled.then(() => {
+        if (mounted) setSettled((n) => n + 1);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [settled]);
     const retry = () => {
       // `lazy` keeps a failed load for good: a retry needs a fresh one.
       if (failed) {
         failed = false;
-        Lazy = make();
+        current = make();
       }
       setAttempt((n) => n + 1);
     };
