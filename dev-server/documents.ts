@@ -1,3 +1,6 @@
+// One file past 400 lines on purpose: the app's document store and its live listeners share
+// one set of limits (depth, bytes, counts) and one caller check, and a listener is told of a
+// change by the store that made it, inside the same write.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';

@@ -1,3 +1,5 @@
+// One file past 400 lines on purpose: most of it is the seeded data itself, written as
+// tables, next to the few lines that turn those tables into rows.
 import type {
   AdvertisementRow,
   DishRow,
@@ -53,6 +55,32 @@ type DishSeed = {
 };
 type SectionSeed = { name: string; points?: number; dishes: DishSeed[] };
 type HoursSeed = [days: string[], opens: string, closes: string];
+type CardSeed = [
+  id: number,
+  colour: string,
+  zones: number[],
+  categories: string[],
+  packagePrice: number,
+  rating: number | null,
+  minimumOrderValue: number,
+  estimatedDeliveryTime: string,
+  estimatedPrice: string,
+  allows: ('open' | 'promotions' | 'scheduling')[],
+];
+/** Who a restaurant is, where it stands, its hours and its menu. */
+type RestaurantPlace = Omit<RestaurantSeed, CardField | 'phoneNumber'>;
+type CardField =
+  | 'colour'
+  | 'zones'
+  | 'categories'
+  | 'packagePrice'
+  | 'rating'
+  | 'minimumOrderValue'
+  | 'estimatedDeliveryTime'
+  | 'estimatedPrice'
+  | 'isOpen'
+  | 'allowPromotion'
+  | 'scheduleAvailable';
 type RestaurantSeed = {
   id: number;
   name: string;
@@ -88,23 +116,32 @@ export const ZONE_SEED = [
   { id: 3, name: 'Faculdade Litoral', latitude: -23.9608, longitude: -46.3331 },
 ];
 
-export const RESTAURANT_SEED: RestaurantSeed[] = [
+/**
+ * Each restaurant's card in the feed, one row per restaurant: its id, colour, campuses and
+ * categories, the take-away package price, the rating (null: none yet), the minimum order,
+ * the minutes to the counter, the price range, and what it allows (open now, promotions,
+ * orders for later). The phone number follows from the first campus and the id.
+ */
+// prettier-ignore
+const RESTAURANT_CARDS: CardSeed[] = [
+  [1, '#B5651D', [1], ['Brasileira', 'Promoções'], 1.5, 4.7, 15, '20-30', '$$', ['open', 'promotions', 'scheduling']],
+  [2, '#C0392B', [1], ['Japonesa'], 2, 4.4, 30, '30-40', '$$$', ['open']],
+  [3, '#6C3483', [1, 2], ['Açaí', 'Doces', 'Saudável', 'Promoções'], 1, 4.9, 12, '10-15', '$', ['promotions', 'scheduling']],
+  [4, '#7B241C', [1], ['Carnes', 'Brasileira'], 2.5, 4.2, 25, '35-45', '$$$', ['open', 'promotions', 'scheduling']],
+  [5, '#E67E22', [1, 2], ['Doces', 'Promoções'], 0, null, 10, '5-10', '$', ['open', 'promotions', 'scheduling']],
+  [6, '#D35400', [1], ['Hamburguer', 'Lanches', 'Promoções'], 1.5, 4.6, 20, '25-35', '$$', ['open', 'promotions']],
+  [7, '#229954', [1], ['Vegetariana', 'Vegana', 'Saudável'], 1, 4.8, 18, '15-25', '$$', ['open', 'scheduling']],
+  [8, '#A93226', [2], ['Pizza', 'Italiana'], 3, 4.5, 35, '40-50', '$$', ['open', 'promotions', 'scheduling']],
+  [9, '#1F618D', [2], ['Italiana', 'Promoções'], 2, 4.3, 30, '30-40', '$$$', ['open', 'promotions']],
+  [10, '#7D8C2E', [2], ['Mediterrânea', 'Saudável'], 2, 4.1, 25, '20-30', '$$', ['promotions', 'scheduling']],
+  [11, '#5D6D7E', [2], ['Sanduiche', 'Lanches'], 0.5, null, 8, '10-20', '$', ['open', 'promotions']],
+];
+
+const RESTAURANT_PLACES: RestaurantPlace[] = [
   {
     id: 1,
     name: 'Cantina da Praça',
     slug: 'cantina-da-praca',
-    colour: '#B5651D',
-    categories: ['Brasileira', 'Promoções'],
-    zones: [1],
-    phoneNumber: '(11) 3091-1001',
-    packagePrice: 1.5,
-    rating: 4.7,
-    minimumOrderValue: 15,
-    estimatedDeliveryTime: '20-30',
-    estimatedPrice: '$$',
-    isOpen: true,
-    allowPromotion: true,
-    scheduleAvailable: true,
     rewardStreak: 10,
     prize: 'Pudim de leite',
     address: 'Praça do Relógio, 109 - Campus Aurora',
@@ -230,18 +267,6 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
     id: 2,
     name: 'Tóquio Express',
     slug: 'toquio-express',
-    colour: '#C0392B',
-    categories: ['Japonesa'],
-    zones: [1],
-    phoneNumber: '(11) 3091-1002',
-    packagePrice: 2,
-    rating: 4.4,
-    minimumOrderValue: 30,
-    estimatedDeliveryTime: '30-40',
-    estimatedPrice: '$$$',
-    isOpen: true,
-    allowPromotion: false,
-    scheduleAvailable: false,
     address: 'Rua dos Estudantes, 45 - Campus Aurora',
     latitude: -23.5641,
     longitude: -46.7279,
@@ -338,19 +363,7 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
     id: 3,
     name: 'Açaí do Lago',
     slug: 'acai-do-lago',
-    colour: '#6C3483',
-    categories: ['Açaí', 'Doces', 'Saudável', 'Promoções'],
-    zones: [1, 2],
-    phoneNumber: '(11) 3091-1003',
-    packagePrice: 1,
-    rating: 4.9,
-    minimumOrderValue: 12,
-    estimatedDeliveryTime: '10-15',
-    estimatedPrice: '$',
     // Closed by hand: the app shows when it opens next.
-    isOpen: false,
-    allowPromotion: true,
-    scheduleAvailable: true,
     address: 'Alameda do Lago, 12 - Campus Aurora',
     latitude: -23.5577,
     longitude: -46.7335,
@@ -416,18 +429,6 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
     id: 4,
     name: 'Brasa Viva',
     slug: 'brasa-viva',
-    colour: '#7B241C',
-    categories: ['Carnes', 'Brasileira'],
-    zones: [1],
-    phoneNumber: '(11) 3091-1004',
-    packagePrice: 2.5,
-    rating: 4.2,
-    minimumOrderValue: 25,
-    estimatedDeliveryTime: '35-45',
-    estimatedPrice: '$$$',
-    isOpen: true,
-    allowPromotion: true,
-    scheduleAvailable: true,
     rewardStreak: 8,
     prize: 'Refrigerante 600 ml',
     address: 'Avenida das Palmeiras, 300 - Campus Aurora',
@@ -487,18 +488,6 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
     id: 5,
     name: 'Doce Campus',
     slug: 'doce-campus',
-    colour: '#E67E22',
-    categories: ['Doces', 'Promoções'],
-    zones: [1, 2],
-    phoneNumber: '(11) 3091-1005',
-    packagePrice: 0,
-    rating: null,
-    minimumOrderValue: 10,
-    estimatedDeliveryTime: '5-10',
-    estimatedPrice: '$',
-    isOpen: true,
-    allowPromotion: true,
-    scheduleAvailable: true,
     address: 'Rua do Café, 8 - Campus Aurora',
     latitude: -23.5625,
     longitude: -46.7296,
@@ -571,18 +560,6 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
     id: 6,
     name: 'Burger Lab',
     slug: 'burger-lab',
-    colour: '#D35400',
-    categories: ['Hamburguer', 'Lanches', 'Promoções'],
-    zones: [1],
-    phoneNumber: '(11) 3091-1006',
-    packagePrice: 1.5,
-    rating: 4.6,
-    minimumOrderValue: 20,
-    estimatedDeliveryTime: '25-35',
-    estimatedPrice: '$$',
-    isOpen: true,
-    allowPromotion: true,
-    scheduleAvailable: false,
     address: 'Rua da Engenharia, 77 - Campus Aurora',
     latitude: -23.5589,
     longitude: -46.7268,
@@ -693,18 +670,6 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
     id: 7,
     name: 'Horta Verde',
     slug: 'horta-verde',
-    colour: '#229954',
-    categories: ['Vegetariana', 'Vegana', 'Saudável'],
-    zones: [1],
-    phoneNumber: '(11) 3091-1007',
-    packagePrice: 1,
-    rating: 4.8,
-    minimumOrderValue: 18,
-    estimatedDeliveryTime: '15-25',
-    estimatedPrice: '$$',
-    isOpen: true,
-    allowPromotion: false,
-    scheduleAvailable: true,
     address: 'Rua das Hortênsias, 21 - Campus Aurora',
     latitude: -23.5602,
     longitude: -46.7241,
@@ -757,18 +722,6 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
     id: 8,
     name: 'Forno da Vila',
     slug: 'forno-da-vila',
-    colour: '#A93226',
-    categories: ['Pizza', 'Italiana'],
-    zones: [2],
-    phoneNumber: '(19) 3521-1008',
-    packagePrice: 3,
-    rating: 4.5,
-    minimumOrderValue: 35,
-    estimatedDeliveryTime: '40-50',
-    estimatedPrice: '$$',
-    isOpen: true,
-    allowPromotion: true,
-    scheduleAvailable: true,
     address: 'Rua Ipê Amarelo, 150 - Campus Ipê',
     latitude: -22.8171,
     longitude: -47.0688,
@@ -827,18 +780,6 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
     id: 9,
     name: 'Trattoria Nonna Rosa',
     slug: 'trattoria-nonna-rosa',
-    colour: '#1F618D',
-    categories: ['Italiana', 'Promoções'],
-    zones: [2],
-    phoneNumber: '(19) 3521-1009',
-    packagePrice: 2,
-    rating: 4.3,
-    minimumOrderValue: 30,
-    estimatedDeliveryTime: '30-40',
-    estimatedPrice: '$$$',
-    isOpen: true,
-    allowPromotion: true,
-    scheduleAvailable: false,
     address: 'Travessa da Música, 9 - Campus Ipê',
     latitude: -22.8213,
     longitude: -47.0629,
@@ -869,18 +810,6 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
     id: 10,
     name: 'Oliva Mediterrânea',
     slug: 'oliva-mediterranea',
-    colour: '#7D8C2E',
-    categories: ['Mediterrânea', 'Saudável'],
-    zones: [2],
-    phoneNumber: '(19) 3521-1010',
-    packagePrice: 2,
-    rating: 4.1,
-    minimumOrderValue: 25,
-    estimatedDeliveryTime: '20-30',
-    estimatedPrice: '$$',
-    isOpen: false,
-    allowPromotion: true,
-    scheduleAvailable: true,
     address: 'Rua das Oliveiras, 40 - Campus Ipê',
     latitude: -22.8166,
     longitude: -47.0611,
@@ -903,18 +832,6 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
     id: 11,
     name: 'Pão & Prosa',
     slug: 'pao-e-prosa',
-    colour: '#5D6D7E',
-    categories: ['Sanduiche', 'Lanches'],
-    zones: [2],
-    phoneNumber: '(19) 3521-1011',
-    packagePrice: 0.5,
-    rating: null,
-    minimumOrderValue: 8,
-    estimatedDeliveryTime: '10-20',
-    estimatedPrice: '$',
-    isOpen: true,
-    allowPromotion: true,
-    scheduleAvailable: false,
     // Opened ten days before the reset: the app marks it as new.
     createdDaysAgo: 10,
     address: 'Rua do Bosque, 3 - Campus Ipê',
@@ -956,6 +873,35 @@ export const RESTAURANT_SEED: RestaurantSeed[] = [
     ],
   },
 ];
+
+const CAMPUS_PHONE: Record<number, string> = { 1: '(11) 3091-10', 2: '(19) 3521-10' };
+
+export const RESTAURANT_SEED: RestaurantSeed[] = RESTAURANT_PLACES.map(
+  ({ id, name, slug, ...place }) => {
+    const card = RESTAURANT_CARDS.find((c) => c[0] === id);
+    if (!card) throw new Error(`seed: no card for restaurant ${id}`);
+    const [, colour, zones, categories, packagePrice, rating, minimumOrderValue, ...rest] = card;
+    const [estimatedDeliveryTime, estimatedPrice, allows] = rest;
+    return {
+      id,
+      name,
+      slug,
+      colour,
+      categories,
+      zones,
+      phoneNumber: `${CAMPUS_PHONE[zones[0]!]}${String(id).padStart(2, '0')}`,
+      packagePrice,
+      rating,
+      minimumOrderValue,
+      estimatedDeliveryTime,
+      estimatedPrice,
+      isOpen: allows.includes('open'),
+      allowPromotion: allows.includes('promotions'),
+      scheduleAvailable: allows.includes('scheduling'),
+      ...place,
+    };
+  },
+);
 
 const ADVERTISEMENT_SEED: Omit<AdvertisementRow, 'createdAt' | 'updatedAt'>[] = [
   {

@@ -20,6 +20,9 @@ import {
 import { authUser } from '../auth';
 import type { Db } from '../db';
 
+// One file past 400 lines on purpose: the schema, its row permissions and the filter
+// operators it accepts describe one engine's answers together.
+//
 // The tables the app reads live, exposed as the GraphQL engine in front of the back end's
 // database exposes them: one root field per table with `where`, `order_by`, `limit` and
 // `offset`, a `<table>_by_pk` field, `<type>_comparison_exp` operators (`_eq`, `_in`, ...)

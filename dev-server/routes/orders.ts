@@ -1,3 +1,6 @@
+// One file past 400 lines on purpose: the order routes, one table per resource as in the
+// other route files, with the few helpers only they use (the list's filters and sorting, the
+// debit and Pix answers a new order and a reopened payment both give).
 import { authUser, requireUser } from '../auth';
 import type { Db } from '../db';
 import { HttpError, ok, type Handler } from '../http';

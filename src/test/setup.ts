@@ -1,3 +1,5 @@
+import { act } from 'react';
+
 import { testSecureStorage } from './testSecureStorage';
 
 jest.mock('../platform/secureStorage', () => ({
@@ -6,6 +8,13 @@ jest.mock('../platform/secureStorage', () => ({
 
 // Every test starts with an empty secure store.
 beforeEach(() => testSecureStorage.clear());
+
+// A screen's timers that fell due while the test ran (a list's next batch of rows, the end of a
+// page's transition) run inside act before the screen is unmounted: on a busy machine they are
+// due by the time the test ends. Declared before the testing library's own unmount, so it runs
+// first; the real timer is taken now, before any test fakes them.
+const realSetTimeout = setTimeout;
+afterEach(() => act(() => new Promise<void>((done) => realSetTimeout(done, 0))));
 
 // Screens need the safe-area and gesture-handler mocks the packages ship for tests.
 jest.requireActual('react-native-gesture-handler/jestSetup');

@@ -14,16 +14,41 @@ import { CLOSED_PORT_URL, pointAppAt, withLocalBackEnd } from '../../test/localB
 import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 
+// The wave redraws on every frame for as long as the page is up, which here is while the real
+// back end answers; its motion has its own tests, so these pages show it standing still.
+jest.mock('../../widgets/decoration/WaveWidget', () => {
+  const wave = jest.requireActual<typeof import('../../widgets/decoration/WaveWidget')>(
+    '../../widgets/decoration/WaveWidget',
+  );
+  const { ClipperWidget } = jest.requireActual<
+    typeof import('../../widgets/decoration/ClipperWidget')
+  >('../../widgets/decoration/ClipperWidget');
+  return {
+    ...wave,
+    WaveWidget: ({ size, yOffset, color, testID }: Parameters<typeof wave.WaveWidget>[0]) => (
+      <ClipperWidget
+        testID={testID}
+        points={wave.wavePoints(size.width, 0, yOffset)}
+        width={size.width}
+        height={size.height}
+        color={color}
+      />
+    ),
+  };
+});
+
 const backEnd = withLocalBackEnd();
 
 const MARINA = '(11) 98765-4321';
 
-function show(hideBackButton: boolean | null = false, redirectRoute: string | null = null) {
-  return render(
+/** Renders the page and lets its start-up work (the font, the Apple check) finish. */
+async function show(hideBackButton: boolean | null = false, redirectRoute: string | null = null) {
+  render(
     <SafeAreaProvider>
       <SignUpStepOne hideBackButton={hideBackButton} redirectRoute={redirectRoute} />
     </SafeAreaProvider>,
   );
+  await act(async () => {});
 }
 
 function bars(): [unknown, string][] {
@@ -65,7 +90,7 @@ describe('the back arrow', () => {
     ['without arguments', false, true],
     ['with a null flag', null, true],
   ])('%s', async (_name, hide, shown) => {
-    show(hide);
+    await show(hide);
     expect(screen.queryByTestId('signUpStepOne.back') !== null).toBe(shown);
     if (shown) {
       fireEvent.press(screen.getByTestId('signUpStepOne.back'));
@@ -79,8 +104,7 @@ it.each([
   ['iOS', true],
 ])('page 1 on %s', async (_name, apple) => {
   fakeAppleSignIn.available = apple;
-  show();
-  await act(async () => {});
+  await show();
   expect(screen.getByText('Continuar com o Google')).toBeTruthy();
   expect(screen.getByText('Celular')).toBeTruthy();
   expect(screen.queryByText('Continuar com a Apple') !== null).toBe(apple);
@@ -88,7 +112,7 @@ it.each([
 
 describe('the phone code', () => {
   it('signs Marina in and opens the redirect, the wrong code refused first', async () => {
-    show(false, '/checkout');
+    await show(false, '/checkout');
     expect(screen.getByTestId('signUpStepOne.send').props.accessibilityState).toEqual({
       disabled: true,
     });
@@ -112,7 +136,7 @@ describe('the phone code', () => {
   });
 
   it('refuses an incomplete number without sending anything', async () => {
-    show();
+    await show();
     fireEvent.press(screen.getByTestId('signUpStepOne.celular'));
     fireEvent.changeText(screen.getByTestId('signUpStepOne.phone'), '11987654');
     fireEvent.press(screen.getByTestId('signUpStepOne.send'));
@@ -124,7 +148,7 @@ describe('the phone code', () => {
 
   it('shows the red bar with the service message when the sending fails', async () => {
     await pointAppAt(CLOSED_PORT_URL);
-    show();
+    await show();
     fireEvent.press(screen.getByTestId('signUpStepOne.celular'));
     fireEvent.changeText(screen.getByTestId('signUpStepOne.phone'), '11987654321');
     fireEvent.press(screen.getByTestId('signUpStepOne.send'));
@@ -139,7 +163,7 @@ describe('the phone code', () => {
   });
 
   it('ignores a second tap while a check runs', async () => {
-    show();
+    await show();
     await sendCodeTo('11987654321');
     fireEvent.changeText(screen.getByTestId('signUpStepOne.code'), '000000');
     fireEvent.press(screen.getByTestId('signUpStepOne.send'));
@@ -150,7 +174,7 @@ describe('the phone code', () => {
   });
 
   it('after an approved code whose sign-in failed, a retry signs in without a second check', async () => {
-    show();
+    await show();
     await sendCodeTo('11987654321');
     const { code } = (await pendingCode(MARINA))!;
     fakePublicIp.answer = new Error('offline');
@@ -171,7 +195,7 @@ describe('the phone code', () => {
 
 describe('the social buttons', () => {
   it('a Google back-out changes nothing; an error opens the dialog', async () => {
-    show();
+    await show();
     fireEvent.press(screen.getByTestId('providerButton.google'));
     await waitFor(() => expect(fakeGoogleSignIn.calls).toBe(1));
     await act(async () => {});
@@ -189,7 +213,7 @@ describe('the social buttons', () => {
 
   it('Google signs Rafael in, a null name kept as null', async () => {
     fakeGoogleSignIn.next = { email: 'rafael@example.com', name: null, id: 'google-oauth-2002' };
-    show();
+    await show();
     fireEvent.press(screen.getByTestId('providerButton.google'));
     await waitFor(() => expect(backEnd.nav.pushes()).toEqual(['/']), SLOW);
     const store = locator.get(SignUpStore);
@@ -204,7 +228,7 @@ describe('the social buttons', () => {
   it('Apple with a given name only passes no full name and opens sign-up', async () => {
     fakeAppleSignIn.available = true;
     fakeAppleSignIn.next = { user: 'apple-001', email: null, givenName: 'Ana', familyName: null };
-    show();
+    await show();
     fireEvent.press(await screen.findByTestId('providerButton.apple'));
     // An unknown Apple id goes on to the referral question.
     await waitFor(() => expect(backEnd.nav.overlays()).toHaveLength(1), SLOW);

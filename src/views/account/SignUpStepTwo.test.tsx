@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -8,7 +8,7 @@ import {
   signUpStepTwoBody,
   type SignUpFields,
 } from './signUpForm';
-import { SignUpStepTwo } from './SignUpStepTwo';
+import { CARD_FLIP_MS, LOGO_DELAY_MS, LOGO_SLIDE_MS, SignUpStepTwo } from './SignUpStepTwo';
 import { locator } from '../../locator';
 import { ValidationMethod } from '../../models/ValidationMethod';
 import { SignUpStore } from '../../stores/SignUpStore';
@@ -76,12 +76,15 @@ describe('the body', () => {
 });
 
 describe('SignUpStepTwo', () => {
-  function show() {
+  /** Renders the page and waits, inside act, until the card has turned to the form. */
+  async function show() {
     render(
       <SafeAreaProvider>
         <SignUpStepTwo />
       </SafeAreaProvider>,
     );
+    const turned = LOGO_DELAY_MS + LOGO_SLIDE_MS + CARD_FLIP_MS + 100;
+    await act(() => new Promise((done) => setTimeout(done, turned)));
   }
 
   it('shows the Google address read-only and opens the account', async () => {
@@ -89,7 +92,7 @@ describe('SignUpStepTwo', () => {
       fullName: 'Ana Nova',
       identifier: 'google-ana',
     });
-    show();
+    await show();
     expect(screen.getByTestId('signUpStepTwo.identifier').props.children).toBe(
       'ana.nova@example.com',
     );
@@ -107,7 +110,7 @@ describe('SignUpStepTwo', () => {
 
   it('asks for an address after Apple gave none; field problems show and nothing is sent', async () => {
     store().setFirstParamenters(null, null, ValidationMethod.apple, { identifier: 'apple-2' });
-    show();
+    await show();
     fireEvent.changeText(screen.getByTestId('signUpStepTwo.birthDate'), '300901');
     fireEvent.changeText(screen.getByTestId('signUpStepTwo.referral'), 'ABC');
     fireEvent.press(screen.getByTestId('signUpStepTwo.submit'));
@@ -126,7 +129,7 @@ describe('SignUpStepTwo', () => {
   it('with a pending code hides the referral field; without the terms nothing is sent', async () => {
     store().setFirstParamenters('(21) 98888-7777', null, ValidationMethod.phone);
     store().reffer = 'MARI42';
-    show();
+    await show();
     expect(screen.getByTestId('signUpStepTwo.identifier').props.children).toBe('(21) 98888-7777');
     expect(screen.queryByTestId('signUpStepTwo.referral')).toBeNull();
     expect(screen.getByTestId('signUpStepTwo.terms').props.accessibilityState).toEqual({

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type KeyboardTypeOptions,
   type TextInput,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -58,6 +59,20 @@ const fieldLook = {
   maxLines: 1,
 } as const;
 
+/** One field of the form: its check in `signUpChecks` and its testID follow from `id`. */
+type SignUpField = {
+  id: keyof typeof signUpChecks;
+  hint: string;
+  value: string;
+  set: (text: string) => void;
+  inputRef?: RefObject<TextInput | null>;
+  /** Rewrites the typed text as it is shown. */
+  mask?: (text: string) => string;
+  /** Past this many characters the field lets the keyboard go. */
+  fullAt?: number;
+  keyboardType?: KeyboardTypeOptions;
+};
+
 /**
  * The personal-data form that opens an account from what the sign-in left in the sign-up
  * store, plus name, CPF, birth date and a referral code when none is pending.
@@ -82,6 +97,9 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
   const [loading, setLoading] = useState(false);
   const [logo] = useState(() => new Animated.Value(0));
   const [flip] = useState(() => new Animated.Value(0));
+  // The card's height follows the turn on its own value: the native driver moves transforms
+  // and opacity only, never a layout size.
+  const [grow] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     mounted.current = true;
@@ -94,19 +112,18 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
         useNativeDriver: native,
       }).start(({ finished }) => {
         if (!finished) return;
-        Animated.timing(flip, {
-          toValue: 1,
-          duration: CARD_FLIP_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: native,
-        }).start();
+        const turn = { toValue: 1, duration: CARD_FLIP_MS, easing: Easing.inOut(Easing.ease) };
+        Animated.parallel([
+          Animated.timing(flip, { ...turn, useNativeDriver: native }),
+          Animated.timing(grow, { ...turn, useNativeDriver: false }),
+        ]).start();
       });
     }, LOGO_DELAY_MS);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
     };
-  }, [logo, flip]);
+  }, [logo, flip, grow]);
 
   const identifier = knownIdentifier(store);
   const askReferral = store.reffer === null || store.reffer === '';
@@ -154,10 +171,55 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
     inputRange: [0, 0.5, 0.501, 1],
     outputRange: [0, 0, 1, 1],
   });
-  const cardHeight = flip.interpolate({
+  const cardHeight = grow.interpolate({
     inputRange: [0, 0.5, 1],
     outputRange: [frontHeight, frontHeight, backHeight],
   });
+  // The fields in order (null: not asked); a masked or bounded field lets the keyboard go once
+  // it is full.
+  const fieldList: (SignUpField | null)[] = [
+    identifier === null
+      ? { id: 'email', hint: 'Email', value: email, set: setEmail, keyboardType: 'email-address' }
+      : null,
+    {
+      id: 'name',
+      hint: 'Nome e Sobrenome',
+      value: name,
+      set: setName,
+      keyboardType: 'email-address',
+    },
+    {
+      id: 'cpf',
+      hint: 'CPF',
+      value: cpf,
+      set: setCpf,
+      inputRef: cpfRef,
+      mask: cpfMaskOnChanged,
+      fullAt: 13,
+      keyboardType: 'numeric',
+    },
+    {
+      id: 'birthDate',
+      hint: 'Data de Nascimento',
+      value: birthDate,
+      set: setBirthDate,
+      inputRef: birthRef,
+      mask: birthMaskOnChanged,
+      fullAt: 9,
+      keyboardType: 'numeric',
+    },
+    askReferral
+      ? {
+          id: 'referral',
+          hint: 'Código de indicação',
+          value: referral,
+          set: setReferral,
+          inputRef: referralRef,
+          fullAt: 5,
+        }
+      : null,
+  ];
+  const fields = fieldList.filter((f) => f !== null);
   const loader = <ZorviLoading color={PRIMARY} size={7.5} testID="signUpStepTwo.loading" />;
 
   return (
@@ -214,74 +276,28 @@ export const SignUpStepTwo = observer(function SignUpStepTwo() {
                           {identifier}
                         </Text>
                       </View>
-                    ) : (
-                      <ZorviInput
-                        {...fieldLook}
-                        hint="Email"
-                        value={email}
-                        onChanged={setEmail}
-                        keyboardType="email-address"
-                        validator={signUpChecks.email}
-                        testID="signUpStepTwo.email"
-                      />
-                    )}
-                    <View style={styles.gap} />
-                    <ZorviInput
-                      {...fieldLook}
-                      hint="Nome e Sobrenome"
-                      value={name}
-                      onChanged={setName}
-                      keyboardType="email-address"
-                      validator={signUpChecks.name}
-                      testID="signUpStepTwo.name"
-                    />
-                    <View style={styles.gap} />
-                    <ZorviInput
-                      {...fieldLook}
-                      hint="CPF"
-                      value={cpf}
-                      inputRef={cpfRef}
-                      onChanged={(t) => {
-                        const masked = cpfMaskOnChanged(t);
-                        setCpf(masked);
-                        if (masked.length > 13) cpfRef.current?.blur();
-                      }}
-                      keyboardType="numeric"
-                      validator={signUpChecks.cpf}
-                      testID="signUpStepTwo.cpf"
-                    />
-                    <View style={styles.gap} />
-                    <ZorviInput
-                      {...fieldLook}
-                      hint="Data de Nascimento"
-                      value={birthDate}
-                      inputRef={birthRef}
-                      onChanged={(t) => {
-                        const masked = birthMaskOnChanged(t);
-                        setBirthDate(masked);
-                        if (masked.length > 9) birthRef.current?.blur();
-                      }}
-                      keyboardType="numeric"
-                      validator={signUpChecks.birthDate}
-                      testID="signUpStepTwo.birthDate"
-                    />
-                    {askReferral ? (
-                      <>
-                        <View style={styles.gap} />
+                    ) : null}
+                    {fields.map((f, i) => (
+                      <Fragment key={f.id}>
+                        {i > 0 || identifier !== null ? <View style={styles.gap} /> : null}
                         <ZorviInput
                           {...fieldLook}
-                          hint="Código de indicação"
-                          value={referral}
-                          inputRef={referralRef}
+                          hint={f.hint}
+                          value={f.value}
+                          inputRef={f.inputRef}
                           onChanged={(t) => {
-                            setReferral(t);
-                            if (t.length > 5) referralRef.current?.blur();
+                            const shown = f.mask ? f.mask(t) : t;
+                            f.set(shown);
+                            if (f.fullAt !== undefined && shown.length > f.fullAt) {
+                              f.inputRef?.current?.blur();
+                            }
                           }}
-                          validator={signUpChecks.referral}
-                          testID="signUpStepTwo.referral"
+                          keyboardType={f.keyboardType}
+                          validator={signUpChecks[f.id]}
+                          testID={`signUpStepTwo.${f.id}`}
                         />
-                      </>
-                    ) : null}
+                      </Fragment>
+                    ))}
                   </ZorviForm>
                 </ScrollView>
               )}

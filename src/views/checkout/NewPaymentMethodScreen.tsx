@@ -1,7 +1,7 @@
 import { Abel_400Regular, useFonts } from '@expo-google-fonts/abel';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Animated,
   Image,
@@ -91,6 +91,17 @@ type FieldProps = {
   testID: string;
   trailing?: ReactNode;
   autoCapitalize?: 'none' | 'characters' | 'words';
+};
+
+/** A field of the form's chain: its testID follows from `id`, its return key from its place. */
+type ChainedField = Omit<
+  FieldProps,
+  'inputRef' | 'keyboardType' | 'returnKeyType' | 'onSubmitEditing' | 'testID'
+> & {
+  id: string;
+  inputRef: RefObject<TextInput | null>;
+  /** The number pad unless said. */
+  keyboardType?: KeyboardTypeOptions;
 };
 
 function CardField({
@@ -272,6 +283,78 @@ export function NewPaymentMethodScreen({ mode, fromCheckout }: NewPaymentMethodS
   const counterRotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-180deg'] });
   const cardHeight = Math.max(170, screen.height * 0.275);
 
+  // The fields in the order the keyboard's "next" walks them; the last one closes it.
+  const chain: ChainedField[] = [
+    {
+      id: 'number',
+      label: 'Número do cartão',
+      value: cardNumber,
+      onChangeText: changeNumber,
+      inputRef: numberRef,
+      error: errors.cardNumber,
+    },
+    {
+      id: 'expiry',
+      label: 'Validade',
+      value: expiryDate,
+      onChangeText: changeExpiry,
+      inputRef: expiryRef,
+      error: errors.expiryDate,
+    },
+    {
+      id: 'cvv',
+      label: 'CVV',
+      value: cvv,
+      onChangeText: changeCvv,
+      inputRef: cvvRef,
+      error: errors.cvv,
+      trailing: (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="O que é o CVV?"
+          onPress={() => GlobalScaffold.showBottomDialog(<CvvSheet />)}
+          hitSlop={8}
+          testID="newCard.cvvInfo"
+        >
+          <Ionicons name="information-circle-outline" size={20} color={ThemeColors.cinza} />
+        </Pressable>
+      ),
+    },
+    {
+      id: 'holder',
+      label: 'Nome do titular',
+      value: holder,
+      onChangeText: changeHolder,
+      inputRef: holderRef,
+      error: errors.holder,
+      keyboardType: 'default',
+      autoCapitalize: 'characters',
+    },
+    {
+      id: 'cpf',
+      label: 'CPF do titular (opcional)',
+      value: cpf,
+      onChangeText: changeCpf,
+      inputRef: cpfRef,
+    },
+  ];
+  const cardField = (name: string) => {
+    const index = chain.findIndex((f) => f.id === name);
+    const { id, keyboardType = 'number-pad', ...field } = chain[index]!;
+    const next = chain[index + 1];
+    return (
+      <CardField
+        {...field}
+        keyboardType={keyboardType}
+        returnKeyType={next ? 'next' : 'done'}
+        onSubmitEditing={() =>
+          next ? next.inputRef.current?.focus() : field.inputRef.current?.blur()
+        }
+        testID={`newCard.${id}`}
+      />
+    );
+  };
+
   return (
     <View style={styles.screen} testID="newCard">
       <CheckoutAppBar
@@ -356,82 +439,13 @@ export function NewPaymentMethodScreen({ mode, fromCheckout }: NewPaymentMethodS
                 <Image key={i} source={icon} style={styles.icon} resizeMode="contain" />
               ))}
             </View>
-            <CardField
-              label="Número do cartão"
-              value={cardNumber}
-              onChangeText={changeNumber}
-              inputRef={numberRef}
-              error={errors.cardNumber}
-              keyboardType="number-pad"
-              returnKeyType="next"
-              onSubmitEditing={() => expiryRef.current?.focus()}
-              testID="newCard.number"
-            />
+            {cardField('number')}
             <View style={styles.pair}>
-              <View style={{ flex: 3 }}>
-                <CardField
-                  label="Validade"
-                  value={expiryDate}
-                  onChangeText={changeExpiry}
-                  inputRef={expiryRef}
-                  error={errors.expiryDate}
-                  keyboardType="number-pad"
-                  returnKeyType="next"
-                  onSubmitEditing={() => cvvRef.current?.focus()}
-                  testID="newCard.expiry"
-                />
-              </View>
-              <View style={{ flex: 2 }}>
-                <CardField
-                  label="CVV"
-                  value={cvv}
-                  onChangeText={changeCvv}
-                  inputRef={cvvRef}
-                  error={errors.cvv}
-                  keyboardType="number-pad"
-                  returnKeyType="next"
-                  onSubmitEditing={() => holderRef.current?.focus()}
-                  testID="newCard.cvv"
-                  trailing={
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel="O que é o CVV?"
-                      onPress={() => GlobalScaffold.showBottomDialog(<CvvSheet />)}
-                      hitSlop={8}
-                      testID="newCard.cvvInfo"
-                    >
-                      <Ionicons
-                        name="information-circle-outline"
-                        size={20}
-                        color={ThemeColors.cinza}
-                      />
-                    </Pressable>
-                  }
-                />
-              </View>
+              <View style={{ flex: 3 }}>{cardField('expiry')}</View>
+              <View style={{ flex: 2 }}>{cardField('cvv')}</View>
             </View>
-            <CardField
-              label="Nome do titular"
-              value={holder}
-              onChangeText={changeHolder}
-              inputRef={holderRef}
-              error={errors.holder}
-              keyboardType="default"
-              returnKeyType="next"
-              autoCapitalize="characters"
-              onSubmitEditing={() => cpfRef.current?.focus()}
-              testID="newCard.holder"
-            />
-            <CardField
-              label="CPF do titular (opcional)"
-              value={cpf}
-              onChangeText={changeCpf}
-              inputRef={cpfRef}
-              keyboardType="number-pad"
-              returnKeyType="done"
-              onSubmitEditing={() => cpfRef.current?.blur()}
-              testID="newCard.cpf"
-            />
+            {cardField('holder')}
+            {cardField('cpf')}
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ disabled: !complete }}

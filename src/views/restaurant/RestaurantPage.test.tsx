@@ -109,7 +109,8 @@ describe('the restaurant page against the local back end', () => {
     const restaurant = await cantina();
     const { unmount } = renderShell('/restaurant', restaurant);
     await loaded();
-    await server.request('POST', '/__control/restaurants/1/close');
+    // The new status may reach the page while the control request is still answering.
+    await act(() => server.request('POST', '/__control/restaurants/1/close'));
     await waitFor(
       () => expect(screen.getByTestId('restaurant.status')).toHaveTextContent('Fechado'),
       { timeout: 5000 },

@@ -1,3 +1,5 @@
+// One file past 400 lines on purpose: the restaurant page with the hooks only it uses (the
+// live open/closed status, the menu's load) and its menu list, which reads both.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {

@@ -126,7 +126,10 @@ describe('signed in', () => {
     await showProfile();
     fireEvent.press(screen.getByTestId('profileInput.email.validate'));
     await waitFor(() => expect(backEnd.nav.overlays()).toHaveLength(1));
-    const mail = await backEnd.server.get('/__control/email-codes?email=carla.nunes@example.com');
+    // The page's transition may end while the back end answers.
+    const mail = await act(() =>
+      backEnd.server.get('/__control/email-codes?email=carla.nunes@example.com'),
+    );
     // The dialog's check, as its "Validar" runs it.
     const dialog = backEnd.nav.overlays()[0]!.props as { onValidate: (c: string) => Promise<void> };
     await act(() => dialog.onValidate((mail.json as { code: string }).code));

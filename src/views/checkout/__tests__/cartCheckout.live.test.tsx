@@ -73,9 +73,12 @@ async function openCheckoutAt(id?: number) {
     { timeout: 10_000 },
   );
   expect(screen.queryByTestId('checkout.loading')).toBeNull();
-  await until(
-    () => rec.sockets.some((s) => s.received.some((m) => m.type === 'data')),
-    'the first answer',
+  // The first answer redraws the screen, however late it comes.
+  await act(() =>
+    until(
+      () => rec.sockets.some((s) => s.received.some((m) => m.type === 'data')),
+      'the first answer',
+    ),
   );
   return { restaurant, view };
 }
@@ -87,10 +90,11 @@ describe('the live open status', () => {
   it('a close shows the opening hint at once, a reopen brings the main row back', async () => {
     const { restaurant } = await openCheckoutAt();
     expect(screen.getByTestId('checkout.main')).toBeTruthy();
-    await app.control('POST', 'restaurants/1/close');
+    // The status may arrive while the control request is still answering.
+    await act(() => app.control('POST', 'restaurants/1/close'));
     await act(() => until(() => restaurant.isOpen === false, 'the close'));
     await waitFor(() => expect(screen.getByTestId('checkout.opening')).toBeTruthy());
-    await app.control('POST', 'restaurants/1/open');
+    await act(() => app.control('POST', 'restaurants/1/open'));
     await act(() => until(() => restaurant.isOpen === true, 'the reopen'));
     await waitFor(() => expect(screen.getByTestId('checkout.main')).toBeTruthy());
   });

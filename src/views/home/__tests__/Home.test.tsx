@@ -9,8 +9,19 @@ import { CartStore } from '../../../stores/CartStore';
 import { MainStore } from '../../../stores/MainStore';
 import { userJson } from '../../../test/fixtures/accounts';
 import { registerStores } from '../../../stores/registerStores';
-import { advance, renderShell } from '../../../test/renderShell';
+import { advance, preloadRoute, renderShell } from '../../../test/renderShell';
 import { GlobalNavigator, type PageParams } from '../../../utils/GlobalNavigator';
+
+// The start page's and the bag's code is loaded once, up front, so that no screen arrives
+// after a test has ended.
+beforeAll(async () => {
+  locator.reset();
+  registerStores();
+  const feed = jest.spyOn(Api, 'get').mockReturnValue(new Promise(() => {}));
+  await preloadRoute('/');
+  await preloadRoute('/checkout');
+  feed.mockRestore();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();

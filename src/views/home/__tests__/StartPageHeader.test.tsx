@@ -81,7 +81,8 @@ describe('the birth-date gate', () => {
     fireEvent.press(screen.getByTestId('startPage.birthDate.ok'));
     await waitFor(() => expect(backEnd.nav.pushes()).toEqual(['/marketplace']));
     expect(backEnd.nav.steps.map((s) => s.kind)).toEqual(['overlay', 'back', 'push']);
-    const me = await backEnd.server.get('/api/users/me', user.jwt!);
+    // The dialog may still be animating away while the back end answers.
+    const me = await act(() => backEnd.server.get('/api/users/me', user.jwt!));
     expect((me.json as { birthDate: string }).birthDate).toBe('2000-02-01');
   });
 
@@ -124,7 +125,7 @@ describe('the search and header rows', () => {
   it('signed in: no "Login", the gift button, and the user\'s own zone on the card', async () => {
     ms().selectedZone = new Zone(2, 'Campus Ipê');
     await signInSeeded(backEnd.server, 1);
-    render(
+    const rows = render(
       <>
         <SearchRow />
         <HeaderRow onZoneChosen={() => {}} birthDate={new BirthDateText()} />
@@ -133,5 +134,7 @@ describe('the search and header rows', () => {
     expect(screen.queryByTestId('startPage.login')).toBeNull();
     expect(screen.getByTestId('startPage.gift')).toBeOnTheScreen();
     expect(screen.getByTestId('startPage.zone.name')).toHaveTextContent('Campus Aurora');
+    // The gift button sways for as long as it is shown: the rows leave before the test ends.
+    rows.unmount();
   });
 });

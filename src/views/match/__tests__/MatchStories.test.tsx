@@ -65,6 +65,9 @@ describe('browsing', () => {
     expect(kit.nav.pushes()).toEqual(['/checkout']);
     fireEvent.press(screen.getByTestId('matchStories.back'));
     expect(kit.mainStore.inMatchHome).toBe(true);
+    // The filter, back on screen, marks its tutorial as seen.
+    await act(async () => {});
+    expect(kit.mainStore.matchTutorialAlreadyShowed).toBe(true);
   });
 
   it('a first load that brings nothing, or fails, ends on the end view', async () => {
