@@ -3,10 +3,12 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -106,6 +108,14 @@ function FailedPage({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** Beside the loaded screen: sets `shownRef` once the screen is on the page. */
+function MarkShown({ shownRef }: { shownRef: RefObject<boolean> }) {
+  useLayoutEffect(() => {
+    shownRef.current = true;
+  });
+  return null;
+}
+
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
 
 /** Catches a screen's failed load; any other failure goes on to the page's own boundary. */
@@ -167,10 +177,12 @@ export function lazyScreen<P extends object>(
     // of a large screen never ends and the loader stays for good (the same for a failed load,
     // whose page would never open). An update of this page, at the default priority, renders
     // in one go whatever the load gave: the screen, or its failure.
+    // A screen whose code had arrived before this page mounted shows at once and needs none.
+    const shownRef = useRef(false);
     useEffect(() => {
       let mounted = true;
       void settled.then(() => {
-        if (mounted) setSettled((n) => n + 1);
+        if (mounted && !shownRef.current) setSettled((n) => n + 1);
       });
       return () => {
         mounted = false;
@@ -188,6 +200,7 @@ export function lazyScreen<P extends object>(
       <ChunkBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<LoadingPage />}>
           <Lazy {...(props as P & AnyProps)} />
+          <MarkShown shownRef={shownRef} />
         </Suspense>
       </ChunkBoundary>
     );
