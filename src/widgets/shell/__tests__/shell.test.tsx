@@ -20,6 +20,7 @@ jest.mock('../../../routes', () => {
     '/advanced': 'AdvancedScreen',
     '/checkout': 'CartCheckout',
     '/address': 'MainAddress',
+    '/login': 'SignUpStepOne',
   };
   return {
     ...actual,
