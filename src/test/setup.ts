@@ -10,11 +10,13 @@ jest.mock('../platform/secureStorage', () => ({
 beforeEach(() => testSecureStorage.clear());
 
 // A screen's timers that fell due while the test ran (a list's next batch of rows, the end of a
-// page's transition) run inside act before the screen is unmounted: on a busy machine they are
-// due by the time the test ends. Declared before the testing library's own unmount, so it runs
+// page's transition) and the animation frame then pending (a frame comes every 16 ms with real
+// timers, below) run inside act before the screen is unmounted: on a busy machine they are due
+// by the time the test ends. Declared before the testing library's own unmount, so it runs
 // first; the real timer is taken now, before any test fakes them.
 const realSetTimeout = setTimeout;
-afterEach(() => act(() => new Promise<void>((done) => realSetTimeout(done, 0))));
+const FRAME_WAIT_MS = 20;
+afterEach(() => act(() => new Promise<void>((done) => realSetTimeout(done, FRAME_WAIT_MS))));
 
 // Screens need the safe-area and gesture-handler mocks the packages ship for tests.
 jest.requireActual('react-native-gesture-handler/jestSetup');
