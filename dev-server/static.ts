@@ -32,7 +32,7 @@ const MIME: Record<string, string> = {
 export type Encoding = 'br' | 'gzip';
 
 /** What a file is sent as: text, fonts and WebAssembly compress; pictures already are. */
-const COMPRESSIBLE = new Set([
+export const COMPRESSIBLE = new Set([
   '.html',
   '.js',
   '.mjs',

@@ -18,14 +18,8 @@ import {
   type Journey,
   type JourneyTest,
 } from './journeys.e2e';
-import { placeFeijoada } from './orders.e2e';
+import { placeFeijoada, ZONE } from './orders.e2e';
 
-const ZONE = JSON.stringify({
-  id: 1,
-  name: 'Campus Aurora',
-  latitude: -23.5613,
-  longitude: -46.7307,
-});
 const WAIT_MS = 10_000;
 /** The paying overlay lasts at least 11.8 s before the payment's page. */
 const PAYING_MS = 30_000;

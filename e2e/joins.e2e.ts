@@ -1,13 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, prepare, shown, type Journey, type JourneyTest } from './journeys.e2e';
-
-const ZONE = JSON.stringify({
-  id: 1,
-  name: 'Campus Aurora',
-  latitude: -23.5613,
-  longitude: -46.7307,
-});
+import { ZONE } from './orders.e2e';
 
 /** Opens a route no screen links to, through the test build's route opener. */
 async function openRoute(page: Page, name: string): Promise<void> {

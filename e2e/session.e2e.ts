@@ -14,6 +14,7 @@ import {
   type Journey,
   type JourneyTest,
 } from './journeys.e2e';
+import { ZONE } from './orders.e2e';
 
 // Journeys across the sign-in: the live channel carries the session it was opened in no
 // longer, and the checkout that sent the user to sign in is the one they come back to.
@@ -23,13 +24,6 @@ const AFTER_PAYING_MS = 30_000;
 const MARINA = 1;
 const RAFAEL = 2;
 const NOTE = 'Sem cebola, por favor';
-const ZONE = JSON.stringify({
-  id: 1,
-  name: 'Campus Aurora',
-  latitude: -23.5613,
-  longitude: -46.7307,
-});
-
 /** Screens kept for a look (e2e/artifacts is not committed). */
 async function keep(page: Page, name: string): Promise<void> {
   const dir = join(__dirname, 'artifacts');

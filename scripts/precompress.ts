@@ -7,21 +7,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** The kinds of file worth compressing: text, fonts and WebAssembly (pictures already are). */
-export const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.wasm',
-]);
+import { COMPRESSIBLE } from '../dev-server/static';
 
 /** Smaller files gain nothing worth a second request header's worth of work. */
 const MIN_BYTES = 256;
