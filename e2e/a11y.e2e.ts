@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { axeViolations, type AxeViolation } from './axe';
 import { brasiliaClockAt, fillCartAt } from './cart.e2e';
 import { AFTER_SPLASH_MS, prepare, shown, type Journey, type JourneyTest } from './journeys.e2e';
+import { ZONE } from './orders.e2e';
 
 /**
  * What axe's WCAG rules leave to best practice, as this app holds it: one main region and
@@ -281,14 +282,7 @@ export const a11yJourneys: JourneyTest[] = [
   {
     name: 'a11y: Tab walks the start page in reading order to a restaurant card, Enter opens it',
     async journey(j) {
-      await prepare(j, {
-        zone: JSON.stringify({
-          id: 1,
-          name: 'Campus Aurora',
-          latitude: -23.5613,
-          longitude: -46.7307,
-        }),
-      });
+      await prepare(j, { zone: ZONE });
       await j.page.goto(j.baseUrl);
       await shown(j.page, 'restaurantCard.1').waitFor({ timeout: AFTER_SPLASH_MS });
       const walked: Focused[] = [];
