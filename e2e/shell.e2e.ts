@@ -83,6 +83,32 @@ export const tests: BrowserTest[] = [
     },
   },
   {
+    name: "the page's first frame shows the splash until the app's splash animates: never an empty page",
+    async run(page) {
+      // What the page shows, noted at every change of the document from its first parse on.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { firstFrameSeen: string[] }).firstFrameSeen = seen;
+        new MutationObserver(() => {
+          const frame = document.getElementById('splash-first-frame') ? 'page' : '';
+          const app = document.querySelector('[data-testid="splash"]') ? 'app' : '';
+          const now = frame && app ? 'both' : frame || app || 'empty';
+          // Noted from the moment the parser has drawn the first frame.
+          if ((seen.length > 0 || frame) && seen[seen.length - 1] !== now) seen.push(now);
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await startWithoutBackEnd(page);
+      await shown(page, 'splash.gif').first().waitFor({ state: 'visible', timeout: 10_000 });
+      await page.locator('#splash-first-frame').waitFor({ state: 'detached', timeout: 5_000 });
+      const seen = await page.evaluate(
+        () => (window as unknown as { firstFrameSeen: string[] }).firstFrameSeen,
+      );
+      if (seen.join(' ') !== 'page both app') {
+        throw new Error(`the page showed, in turn: ${seen.join(', ')}`);
+      }
+    },
+  },
+  {
     name: 'without a back end the splash ends on its offline view',
     async run(page) {
       await startWithoutBackEnd(page);

@@ -1,6 +1,7 @@
 /**
  * The web build, the one `npm run build:web`, `npm start`, the browser checks and the web bench
- * all use: the Expo export, the shared chunk's deferral (`deferSharedChunk.ts`), and a brotli
+ * all use: the Expo export, the shared chunk's deferral (`deferSharedChunk.ts`), the sliced
+ * evaluation of the scripts (`startupScripts.ts`), and a brotli
  * and a gzip copy of every file worth compressing (`precompress.ts`), all made in a scratch
  * folder that replaces `dist/` only once every step has finished. The last step writes a
  * stamp into the folder: a `dist/` without one (an older build, or a folder left by hand) is
@@ -21,6 +22,7 @@ import { join } from 'node:path';
 
 import { deferSharedChunkIn } from './deferSharedChunk';
 import { precompress } from './precompress';
+import { prepareScripts } from './startupScripts';
 
 const root = join(__dirname, '..');
 export const distDir = join(root, 'dist');
@@ -47,6 +49,7 @@ export const BUILD_INPUTS = [
   'scripts/webBuild.ts',
   'scripts/deferSharedChunk.ts',
   'scripts/precompress.ts',
+  'scripts/startupScripts.ts',
   'metro.config.js',
 ];
 
@@ -94,7 +97,7 @@ export function fillSplashFrame(html: string, dir: string): string {
 
 /**
  * Runs the steps after the export in `dir`: the splash frame's picture, the shared chunk's
- * deferral, the compressed copies, and the stamp, last.
+ * deferral, the sliced evaluation of the scripts, the compressed copies, and the stamp, last.
  */
 export function finishBuild(dir: string, log: (line: string) => void = console.log): void {
   const page = join(dir, 'index.html');
@@ -104,6 +107,8 @@ export function finishBuild(dir: string, log: (line: string) => void = console.l
   writeFileSync(page, html);
   if (url === null) log('web build: no shared chunk in the page; left as it is');
   else log(`web build: ${url} loads after the first paint`);
+  const entries = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+  log(`web build: ${prepareScripts(dir, entries)} scripts evaluate their modules in slices`);
   const { files, raw, brotli } = precompress(dir);
   log(`web build: ${files} files compressed, ${raw} bytes to ${brotli} with brotli`);
   writeFileSync(join(dir, BUILD_STAMP), `${new Date().toISOString()}\n`);

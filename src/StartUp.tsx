@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import App from './App';
 import { startOnce } from './main';
+import { removeFirstFrame } from './platform/firstFrame';
 
 /** Runs start-up, then shows the app; a failed start-up shows nothing and is logged. */
 export default function StartUp() {
@@ -10,7 +11,10 @@ export default function StartUp() {
     let mounted = true;
     startOnce().then(
       () => mounted && setReady(true),
-      (e: unknown) => console.error('start-up failed', e),
+      (e: unknown) => {
+        removeFirstFrame();
+        console.error('start-up failed', e);
+      },
     );
     return () => {
       mounted = false;

@@ -19,6 +19,7 @@ import { systemBack } from '../platform/systemBack';
 import { ZonesController } from '../controllers/ZonesController';
 import { locator } from '../locator';
 import { connectivity } from '../platform/connectivity';
+import { removeFirstFrame } from '../platform/firstFrame';
 import { LottiePlayer } from '../platform/lottie';
 import { secureStorage } from '../platform/secureStorage';
 import { isNewerVersion, storeVersion } from '../platform/storeVersion';
@@ -144,6 +145,14 @@ export function ZorviSplashScreen() {
   const navigation = useNavigation();
   const [online, setOnline] = useState(true);
   const [animationEnded, setAnimationEnded] = useState(false);
+  const [gifShown, setGifShown] = useState(false);
+
+  // The page's own first frame gives way once this splash shows its animation or its
+  // offline view (or is gone).
+  useEffect(() => {
+    if (gifShown || !online) removeFirstFrame();
+  }, [gifShown, online]);
+  useEffect(() => removeFirstFrame, []);
 
   useEffect(() => {
     let mounted = true;
@@ -235,6 +244,8 @@ export function ZorviSplashScreen() {
         <Image
           source={splashGif}
           accessibilityIgnoresInvertColors
+          onLoad={() => setGifShown(true)}
+          onError={() => setGifShown(true)}
           style={styles.gif}
           testID="splash.gif"
         />

@@ -1,0 +1,2 @@
+/** On phones the first frame is the native splash screen: nothing to take away. */
+export function removeFirstFrame(): void {}
