@@ -22,6 +22,33 @@ const DOT_PATH = (() => {
   return { inputRange, outputRange: inputRange.map(loadingDotShift) };
 })();
 
+/** The dots' horizontal places: left, middle (moving the other way), right. */
+const DOT_X = [-13.5, 0, 13.5];
+
+/**
+ * The web's form of a dot's path, a CSS animation the browser plays by itself: an animated
+ * value there would render the dots again on every frame, for as long as they are on the
+ * page (the splash's stay mounted under the screens it hands over to).
+ */
+export function dotKeyframes(dx: number): Record<string, { transform: string }> {
+  const sign = dx === 0 ? -1 : 1;
+  const frames: Record<string, { transform: string }> = {};
+  DOT_PATH.inputRange.forEach((t, i) => {
+    const dy = sign * DOT_PATH.outputRange[i]! + 0;
+    frames[`${+(t * 100).toFixed(4)}%`] = {
+      transform: `translateX(${dx}px) translateY(${+dy.toFixed(3)}px)`,
+    };
+  });
+  return frames;
+}
+
+const webDots = DOT_X.map((dx) => ({
+  animationKeyframes: [dotKeyframes(dx)],
+  animationDuration: `${LOADING_CYCLE_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+}));
+
 type Props = { color: string; size: number; height?: number; testID?: string };
 
 /** Three dots moving up and down, in a box 50 wide. */
@@ -29,12 +56,13 @@ export function ZorviLoading({ color, size, height = 50, testID }: Props) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
         duration: LOADING_CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -52,16 +80,21 @@ export function ZorviLoading({ color, size, height = 50, testID }: Props) {
       testID={testID}
       style={[styles.box, { height }]}
     >
-      {[-13.5, 0, 13.5].map((dx) => (
-        <Animated.View
-          key={dx}
-          style={[
-            styles.dot,
-            dot,
-            { transform: [{ translateX: dx }, { translateY: dx === 0 ? middle : outer }] },
-          ]}
-        />
-      ))}
+      {DOT_X.map((dx, i) =>
+        Platform.OS === 'web' ? (
+          // The keyframes are react-native-web's own style keys, unknown to the style type.
+          <View key={dx} style={[styles.dot, dot, webDots[i] as object]} />
+        ) : (
+          <Animated.View
+            key={dx}
+            style={[
+              styles.dot,
+              dot,
+              { transform: [{ translateX: dx }, { translateY: dx === 0 ? middle : outer }] },
+            ]}
+          />
+        ),
+      )}
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { LogoZorvi } from '../LogoZorvi';
 import { ZorviButton } from '../ZorviButton';
 import { ZorviForm, useZorviForm, type ZorviFormState } from '../ZorviForm';
 import { ZorviInput } from '../ZorviInput';
-import { LOADING_CYCLE_MS, loadingDotShift, ZorviLoading } from '../ZorviLoading';
+import { dotKeyframes, LOADING_CYCLE_MS, loadingDotShift, ZorviLoading } from '../ZorviLoading';
 import { ZorviRadio } from '../ZorviRadio';
 import { ZorviSingleValueBox, ZorviValueBox } from '../ZorviValueBox';
 
@@ -253,6 +253,19 @@ describe('ZorviLoading', () => {
   it('eases in: a quarter into the cycle the dots are still above the centre line', () => {
     expect(loadingDotShift(0.25)).toBeLessThan(-1);
     expect(loadingDotShift(0.75)).toBeGreaterThan(1);
+  });
+
+  it("the web's keyframes follow the same path, the middle dot the other way", () => {
+    const outer = dotKeyframes(13.5);
+    const middle = dotKeyframes(0);
+    expect(Object.keys(outer)).toHaveLength(33);
+    expect(outer['0%']!.transform).toBe('translateX(13.5px) translateY(-7.5px)');
+    expect(outer['50%']!.transform).toBe('translateX(13.5px) translateY(7.5px)');
+    expect(middle['0%']!.transform).toBe('translateX(0px) translateY(7.5px)');
+    expect(middle['100%']!.transform).toBe('translateX(0px) translateY(7.5px)');
+    const at = (frames: typeof outer, key: string) =>
+      Number(/translateY\((.*)px\)/.exec(frames[key]!.transform)![1]);
+    expect(at(middle, '25%')).toBeCloseTo(-loadingDotShift(0.25), 3);
   });
 
   it('shows three dots of the given colour and size in a box 50 wide', () => {
