@@ -18,7 +18,7 @@ import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMet
 import type { PixPageProps } from './views/checkout/PixPage';
 import type { WalletScreenProps } from './views/checkout/WalletScreen';
 import { lazyScreen } from './widgets/shell/lazyScreen';
-import { provideRoutePages } from './widgets/shell/routePages';
+import { provideRoutePages, provideRoutePreloads } from './widgets/shell/routePages';
 import type { OrderDetailsPageProps } from './views/orders/OrderDetailsPage';
 import type { ChatScreenProps } from './views/chat/ChatScreen';
 import type { ContactScreenProps } from './views/chat/ContactScreen';
@@ -349,3 +349,5 @@ export const RouteGenerator = {
 };
 
 provideRoutePages((name) => RouteGenerator.generateRoute({ name }).build());
+// The pages the splash hands over to, loaded while it shows.
+provideRoutePreloads({ '/': Home.preload, '/university': SelectUniversity.preload });

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -99,6 +99,10 @@ export function Home({ tabIndex }: HomeProps) {
   const [tab, setTab] = useState(() => (tabIndex === 0 || tabIndex === 2 ? tabIndex : 1));
   const [chat] = useState(() => new ChatCheck());
   const [tabIn] = useState(() => new Animated.Value(1));
+  // The start page is the heaviest page to build: it follows the shell in a transition,
+  // which React renders in slices that leave the browser free between them.
+  const [startPageBuilt, setStartPageBuilt] = useState(false);
+  useEffect(() => startTransition(() => setStartPageBuilt(true)), []);
   // Once when the shell is made, and again whenever the screen metrics change (which also
   // runs right away): two checks at creation.
   useEffect(() => {
@@ -133,7 +137,7 @@ export function Home({ tabIndex }: HomeProps) {
             {tab === 0 ? routePage('/ordersPage') : tab === 2 ? routePage('/profilePage') : null}
           </FloatingInset>
         </HomeBarInset.Provider>
-        {tab === 1 && <StartPage />}
+        {tab === 1 && startPageBuilt && <StartPage />}
       </Animated.View>
       {/* The tab bar: its white band, then the three tabs in reading order, the centre one
           lifted above the band. */}

@@ -138,6 +138,9 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
+/** A screen loaded on first use; `preload` asks for its code before any page shows it. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): void };
+
 /**
  * A screen loaded on first use, so that its code (and what only it imports) stays out of
  * the first load and arrives as its own chunk. `load` imports the screen's module and picks
@@ -146,17 +149,29 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
  *   const Home = lazyScreen(() => import('../../views/home/Home').then((m) => m.Home));
  *
  * While the code loads the page shows its background, then the loading dots; when it cannot
- * be loaded the offline popup offers a retry, which asks for it again.
+ * be loaded the offline popup offers a retry, which asks for it again. `preload` starts the
+ * load early (a page that will surely show next); a preload that fails is forgotten, and the
+ * page asks again when it mounts.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LazyScreen<P> {
   let failed = false;
+  /** The screen's component once its code is there. */
+  let arrived: ComponentType<P> | null = null;
+  /** Whether a page has asked for the current load (a preload alone has not). */
+  let asked = false;
   const make = () => {
-    const loaded = loadScreen(load).catch((e: unknown) => {
-      failed = true;
-      throw e;
-    });
+    const loaded = loadScreen(load).then(
+      (screen) => {
+        arrived = screen;
+        return screen;
+      },
+      (e: unknown) => {
+        failed = true;
+        throw e;
+      },
+    );
     // Never rejects: it tells the mounted pages that the load has settled either way.
     const settled = loaded.then(
       () => undefined,
@@ -166,11 +181,18 @@ export function lazyScreen<P extends object>(
   };
   let current: ReturnType<typeof make> | null = null;
   const started = () => (current ??= make());
+  const askedByPage = () => {
+    asked = true;
+    return started();
+  };
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [, setSettled] = useState(0);
-    const { Lazy, settled } = started();
+    const { Lazy, settled } = askedByPage();
+    // A screen whose code arrived before this page mounted renders at once, in this very
+    // render, without suspending first.
+    const [Ready] = useState(() => arrived);
     // Suspense shows what arrived in a retry render of low priority, which the web renders in
     // slices and starts over whenever something more urgent comes in. The loading dots
     // animate through React there, a state update every frame, so on a slow phone the retry
@@ -178,7 +200,7 @@ export function lazyScreen<P extends object>(
     // whose page would never open). An update of this page, at the default priority, renders
     // in one go whatever the load gave: the screen, or its failure.
     // A screen whose code had arrived before this page mounted shows at once and needs none.
-    const shownRef = useRef(false);
+    const shownRef = useRef(Ready !== null);
     useEffect(() => {
       let mounted = true;
       void settled.then(() => {
@@ -196,15 +218,27 @@ export function lazyScreen<P extends object>(
       }
       setAttempt((n) => n + 1);
     };
+    const Screen = attempt === 0 && Ready !== null ? Ready : Lazy;
     return (
       <ChunkBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<LoadingPage />}>
-          <Lazy {...(props as P & AnyProps)} />
+          <Screen {...(props as P & AnyProps)} />
           <MarkShown shownRef={shownRef} />
         </Suspense>
       </ChunkBoundary>
     );
   }
+  LazyScreen.preload = () => {
+    if (current !== null) return;
+    const mine = started();
+    void mine.settled.then(() => {
+      // No page waits on a failed preload: the first page to mount asks afresh.
+      if (failed && !asked && current === mine) {
+        failed = false;
+        current = null;
+      }
+    });
+  };
   return LazyScreen;
 }
 
