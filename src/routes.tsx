@@ -114,9 +114,7 @@ const NewPaymentMethodScreen = lazyScreen(() =>
 const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
-const OrdersPage = lazyScreen(() =>
-  import('./views/orders/OrdersPage').then((m) => m.OrdersPage),
-);
+const OrdersPage = lazyScreen(() => import('./views/orders/OrdersPage').then((m) => m.OrdersPage));
 const MatchHome = lazyScreen(() => import('./views/match/MatchHome').then((m) => m.MatchHome));
 const SearchPage = lazyScreen(() => import('./views/home/SearchPage').then((m) => m.SearchPage));
 const MenuItemPage = lazyScreen(() =>
@@ -164,7 +162,6 @@ const ProfilePage = lazyScreen(() =>
 const AdvancedScreen = lazyScreen(() =>
   import('./views/account/AdvancedScreen').then((m) => m.AdvancedScreen),
 );
-
 
 function plain(args: Entry['args'], render: Entry['render']): Entry {
   return { transition: 'plain', args, render };

@@ -182,11 +182,7 @@ export function ZorviSplashScreen() {
         if (mounted && next !== null) preloadRoutePage(next);
         return answer;
       });
-      const [answer, zonesLoaded] = await Promise.all([
-        session,
-        loadZones(),
-        loadingAnimation(),
-      ]);
+      const [answer, zonesLoaded] = await Promise.all([session, loadZones(), loadingAnimation()]);
       if (!mounted) return;
       // Without zones neither the picker nor the home can work: same as no back end.
       if (answer === 'unreachable' || !zonesLoaded) {

@@ -153,9 +153,7 @@ export type LazyScreen<P> = ComponentType<P> & { preload(): void };
  * load early (a page that will surely show next); a preload that fails is forgotten, and the
  * page asks again when it mounts.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let failed = false;
   /** The screen's component once its code is there. */
   let arrived: ComponentType<P> | null = null;
