@@ -5,6 +5,7 @@ import { MenuItem as MenuItemRecord } from './models/MenuItem';
 import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
+import { preloadLottiePlayer } from './platform/lottie';
 import type { HomeProps } from './views/home/Home';
 import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
@@ -347,4 +348,11 @@ export const RouteGenerator = {
 
 provideRoutePages((name) => RouteGenerator.generateRoute({ name }).build());
 // The pages the splash hands over to, loaded while it shows.
-provideRoutePreloads({ '/': Home.preload, '/university': SelectUniversity.preload });
+provideRoutePreloads({
+  // The home's tab animation shows as it opens.
+  '/': () => {
+    Home.preload();
+    preloadLottiePlayer();
+  },
+  '/university': SelectUniversity.preload,
+});

@@ -134,4 +134,37 @@ describe('lazyScreen', () => {
     expect(String(failures[0])).toContain('broken screen');
     expect(screen.queryByTestId('lazyScreen.failed')).toBeNull();
   });
+  it('a preloaded screen shows in its first render, with no loading page', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    Screen.preload();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    calls[0]!.resolve();
+    await flush();
+    // No promise settles within a synchronous render: a screen that suspended would show
+    // its loading page here.
+    render(<Screen label="pronto" />);
+    expect(screen.getByTestId('loaded')).toHaveTextContent('pronto');
+    expect(screen.queryByTestId('lazyScreen.loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a preload that fails is forgotten: the page loads the screen afresh', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await flush();
+    calls[0]!.reject(new Error('offline'));
+    await flush();
+    renderLazy(Screen);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('lazyScreen.failed')).toBeNull();
+    calls[1]!.resolve();
+    await flush();
+    expect(screen.getByTestId('loaded')).toHaveTextContent('pronto');
+  });
 });
