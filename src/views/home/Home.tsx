@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -99,10 +99,6 @@ export function Home({ tabIndex }: HomeProps) {
   const [tab, setTab] = useState(() => (tabIndex === 0 || tabIndex === 2 ? tabIndex : 1));
   const [chat] = useState(() => new ChatCheck());
   const [tabIn] = useState(() => new Animated.Value(1));
-  // The start page is the heaviest page to build: the shell's content follows its frame in
-  // a transition, which React renders in slices that leave the browser free between them.
-  const [built, setBuilt] = useState(false);
-  useEffect(() => startTransition(() => setBuilt(true)), []);
   // Once when the shell is made, and again whenever the screen metrics change (which also
   // runs right away): two checks at creation.
   useEffect(() => {
@@ -131,78 +127,70 @@ export function Home({ tabIndex }: HomeProps) {
     // A fixed height: on the web the stack lets a page grow with its content (the document
     // scrolls), and the feed must scroll within the shell, above its bottom bar.
     <View style={[styles.screen, { height }]} testID="home">
-      {built && (
-        <>
-          <Animated.View style={[styles.body, { opacity: tabIn }]} testID={`home.tab.${tab}`}>
-            <HomeBarInset.Provider value={Math.max(barHeight, CENTRE_BUTTON_TOP)}>
-              <FloatingInset>
-                {tab === 0
-                  ? routePage('/ordersPage')
-                  : tab === 2
-                    ? routePage('/profilePage')
-                    : null}
-              </FloatingInset>
-            </HomeBarInset.Provider>
-            {tab === 1 && <StartPage />}
-          </Animated.View>
-          {/* The tab bar: its white band, then the three tabs in reading order, the centre one
-            lifted above the band. */}
-          <View
-            role="tablist"
-            pointerEvents="box-none"
-            style={[styles.tabs, { width, height: Math.max(barHeight, CENTRE_BUTTON_TOP) }]}
-          >
-            <View pointerEvents="none" style={[styles.bar, { height: barHeight }]} />
-            <SideTab
-              icon={tabIcons.orders}
-              label="Pedidos"
-              selected={tab === 0}
-              lift={sideLift}
-              onPress={() => setTab(0)}
-              testID="home.tab.orders"
-            />
-            <View pointerEvents="box-none" style={styles.centreTab}>
-              {/* The band under the centre button answers taps too, for pointers only. */}
-              <Pressable
-                aria-hidden
-                tabIndex={-1}
-                style={[styles.centreSlot, { height: barHeight }]}
-                onPress={() => setTab(1)}
-                testID="home.tab.start"
-              />
-              <View style={styles.centreButton} pointerEvents="box-none">
-                <Pressable
-                  onPress={toStartPage}
-                  testID="home.centre"
-                  role="tab"
-                  aria-label="Restaurantes"
-                  aria-selected={tab === 1}
-                >
-                  <ElevatedCard width={70} radius={35} elevation={3}>
-                    <View style={styles.centreInner}>
-                      <RiveContainer
-                        asset="assets/animations/burguer.riv"
-                        value={tab === 1}
-                        size={60}
-                        testID="home.centre.animation"
-                      />
-                    </View>
-                  </ElevatedCard>
-                </Pressable>
-              </View>
-            </View>
-            <SideTab
-              icon={tabIcons.profile}
-              label="Perfil"
-              selected={tab === 2}
-              lift={sideLift}
-              onPress={() => setTab(2)}
-              testID="home.tab.profile"
-            />
+      <Animated.View style={[styles.body, { opacity: tabIn }]} testID={`home.tab.${tab}`}>
+        <HomeBarInset.Provider value={Math.max(barHeight, CENTRE_BUTTON_TOP)}>
+          <FloatingInset>
+            {tab === 0 ? routePage('/ordersPage') : tab === 2 ? routePage('/profilePage') : null}
+          </FloatingInset>
+        </HomeBarInset.Provider>
+        {tab === 1 && <StartPage />}
+      </Animated.View>
+      {/* The tab bar: its white band, then the three tabs in reading order, the centre one
+          lifted above the band. */}
+      <View
+        role="tablist"
+        pointerEvents="box-none"
+        style={[styles.tabs, { width, height: Math.max(barHeight, CENTRE_BUTTON_TOP) }]}
+      >
+        <View pointerEvents="none" style={[styles.bar, { height: barHeight }]} />
+        <SideTab
+          icon={tabIcons.orders}
+          label="Pedidos"
+          selected={tab === 0}
+          lift={sideLift}
+          onPress={() => setTab(0)}
+          testID="home.tab.orders"
+        />
+        <View pointerEvents="box-none" style={styles.centreTab}>
+          {/* The band under the centre button answers taps too, for pointers only. */}
+          <Pressable
+            aria-hidden
+            tabIndex={-1}
+            style={[styles.centreSlot, { height: barHeight }]}
+            onPress={() => setTab(1)}
+            testID="home.tab.start"
+          />
+          <View style={styles.centreButton} pointerEvents="box-none">
+            <Pressable
+              onPress={toStartPage}
+              testID="home.centre"
+              role="tab"
+              aria-label="Restaurantes"
+              aria-selected={tab === 1}
+            >
+              <ElevatedCard width={70} radius={35} elevation={3}>
+                <View style={styles.centreInner}>
+                  <RiveContainer
+                    asset="assets/animations/burguer.riv"
+                    value={tab === 1}
+                    size={60}
+                    testID="home.centre.animation"
+                  />
+                </View>
+              </ElevatedCard>
+            </Pressable>
           </View>
-          <FloatingArea chat={chat} />
-        </>
-      )}
+        </View>
+        <SideTab
+          icon={tabIcons.profile}
+          label="Perfil"
+          selected={tab === 2}
+          lift={sideLift}
+          onPress={() => setTab(2)}
+          testID="home.tab.profile"
+        />
+      </View>
+      <FloatingArea chat={chat} />
     </View>
   );
 }

@@ -155,21 +155,13 @@ export type LazyScreen<P> = ComponentType<P> & { preload(): void };
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let failed = false;
-  /** The screen's component once its code is there. */
-  let arrived: ComponentType<P> | null = null;
   /** Whether a page has asked for the current load (a preload alone has not). */
   let asked = false;
   const make = () => {
-    const loaded = loadScreen(load).then(
-      (screen) => {
-        arrived = screen;
-        return screen;
-      },
-      (e: unknown) => {
-        failed = true;
-        throw e;
-      },
-    );
+    const loaded = loadScreen(load).catch((e: unknown) => {
+      failed = true;
+      throw e;
+    });
     // Never rejects: it tells the mounted pages that the load has settled either way.
     const settled = loaded.then(
       () => undefined,
@@ -188,9 +180,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [attempt, setAttempt] = useState(0);
     const [, setSettled] = useState(0);
     const { Lazy, settled } = askedByPage();
-    // A screen whose code arrived before this page mounted renders at once, in this very
-    // render, without suspending first.
-    const [Ready] = useState(() => arrived);
     // Suspense shows what arrived in a retry render of low priority, which the web renders in
     // slices and starts over whenever something more urgent comes in. The loading dots
     // animate through React there, a state update every frame, so on a slow phone the retry
@@ -198,7 +187,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     // whose page would never open). An update of this page, at the default priority, renders
     // in one go whatever the load gave: the screen, or its failure.
     // A screen whose code had arrived before this page mounted shows at once and needs none.
-    const shownRef = useRef(Ready !== null);
+    const shownRef = useRef(false);
     useEffect(() => {
       let mounted = true;
       void settled.then(() => {
@@ -216,11 +205,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       }
       setAttempt((n) => n + 1);
     };
-    const Screen = attempt === 0 && Ready !== null ? Ready : Lazy;
     return (
       <ChunkBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<LoadingPage />}>
-          <Screen {...(props as P & AnyProps)} />
+          <Lazy {...(props as P & AnyProps)} />
           <MarkShown shownRef={shownRef} />
         </Suspense>
       </ChunkBoundary>
