@@ -1,3 +1,4 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { act } from 'react';
 
 import { testSecureStorage } from './testSecureStorage';
@@ -11,12 +12,21 @@ beforeEach(() => testSecureStorage.clear());
 
 // A screen's timers that fell due while the test ran (a list's next batch of rows, the end of a
 // page's transition) and the animation frame then pending (a frame comes every 16 ms with real
-// timers, below) run inside act before the screen is unmounted: on a busy machine they are due
-// by the time the test ends. Declared before the testing library's own unmount, so it runs
-// first; the real timer is taken now, before any test fakes them.
+// timers, below) run inside act, and the screen is unmounted inside that same act: on a busy
+// machine they are due by the time the test ends. The testing library's own unmount comes only
+// after its wait for the next turn, and an act ends with one more turn of its own; what fell due
+// in those turns (a card's spring two frames after its mount, a list's load a frame after its
+// first layout) reached a screen still mounted, outside any act. Declared before the testing
+// library's own unmount, which then finds nothing left; the real timer is taken now, before any
+// test fakes them.
 const realSetTimeout = setTimeout;
 const FRAME_WAIT_MS = 20;
-afterEach(() => act(() => new Promise<void>((done) => realSetTimeout(done, FRAME_WAIT_MS))));
+afterEach(() =>
+  act(async () => {
+    await new Promise<void>((done) => realSetTimeout(done, FRAME_WAIT_MS));
+    await cleanupAsync();
+  }),
+);
 
 // Screens need the safe-area and gesture-handler mocks the packages ship for tests.
 jest.requireActual('react-native-gesture-handler/jestSetup');
