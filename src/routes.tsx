@@ -347,12 +347,12 @@ export const RouteGenerator = {
 };
 
 provideRoutePages((name) => RouteGenerator.generateRoute({ name }).build());
-// The pages the splash hands over to, loaded while it shows.
+// The home, loaded while the splash shows (the campus is known by then). The campus picker
+// is not: on a first visit the splash's time is the first load's, which it would weigh on.
 provideRoutePreloads({
-  // The home's tab animation shows as it opens.
   '/': () => {
     Home.preload();
+    // Its tab animation shows as it opens.
     preloadLottiePlayer();
   },
-  '/university': SelectUniversity.preload,
 });
