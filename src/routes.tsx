@@ -5,6 +5,7 @@ import { MenuItem as MenuItemRecord } from './models/MenuItem';
 import { Order } from './models/Order';
 import { PixInfo } from './models/PixInfo';
 import { Restaurant } from './models/Restaurant';
+import { preloadLottiePlayer } from './platform/lottie';
 import type { HomeProps } from './views/home/Home';
 import type { SelectUniversityProps } from './views/home/SelectUniversity';
 import { ZorviSplashScreen } from './views/ZorviSplashScreen';
@@ -18,7 +19,7 @@ import type { NewPaymentMethodScreenProps } from './views/checkout/NewPaymentMet
 import type { PixPageProps } from './views/checkout/PixPage';
 import type { WalletScreenProps } from './views/checkout/WalletScreen';
 import { lazyScreen } from './widgets/shell/lazyScreen';
-import { provideRoutePages } from './widgets/shell/routePages';
+import { provideRoutePages, provideRoutePreloads } from './widgets/shell/routePages';
 import type { OrderDetailsPageProps } from './views/orders/OrderDetailsPage';
 import type { ChatScreenProps } from './views/chat/ChatScreen';
 import type { ContactScreenProps } from './views/chat/ContactScreen';
@@ -114,9 +115,7 @@ const NewPaymentMethodScreen = lazyScreen(() =>
 const OrderDetailsPage = lazyScreen(() =>
   import('./views/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
 );
-const OrdersPage = lazyScreen(() =>
-  import('./views/orders/OrdersPage').then((m) => m.OrdersPage),
-);
+const OrdersPage = lazyScreen(() => import('./views/orders/OrdersPage').then((m) => m.OrdersPage));
 const MatchHome = lazyScreen(() => import('./views/match/MatchHome').then((m) => m.MatchHome));
 const SearchPage = lazyScreen(() => import('./views/home/SearchPage').then((m) => m.SearchPage));
 const MenuItemPage = lazyScreen(() =>
@@ -164,7 +163,6 @@ const ProfilePage = lazyScreen(() =>
 const AdvancedScreen = lazyScreen(() =>
   import('./views/account/AdvancedScreen').then((m) => m.AdvancedScreen),
 );
-
 
 function plain(args: Entry['args'], render: Entry['render']): Entry {
   return { transition: 'plain', args, render };
@@ -349,3 +347,12 @@ export const RouteGenerator = {
 };
 
 provideRoutePages((name) => RouteGenerator.generateRoute({ name }).build());
+// The home, loaded while the splash shows (the campus is known by then). The campus picker
+// is not: on a first visit the splash's time is the first load's, which it would weigh on.
+provideRoutePreloads({
+  '/': () => {
+    Home.preload();
+    // Its tab animation shows as it opens.
+    preloadLottiePlayer();
+  },
+});

@@ -90,3 +90,6 @@ export const fakeLottie = {
     for (const p of [...players]) p.end();
   },
 };
+
+/** Nothing to load ahead in tests. */
+export function preloadLottiePlayer(): void {}

@@ -48,3 +48,6 @@ export const LottiePlayer: LottiePlayerComponent = function LottiePlayer({
     />
   );
 };
+
+/** The native player is part of the app: nothing to load ahead. */
+export function preloadLottiePlayer(): void {}

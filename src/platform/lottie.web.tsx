@@ -6,9 +6,16 @@ export type { LottieAnimation, LottieMarker, LottieSegment } from './lottie.type
 
 // Few screens animate, so the player loads with the first animation that shows rather than
 // with the first page.
-const Svg = lazy(() =>
-  import('./lottieSvgPlayer.web').then((m) => ({ default: m.LottieSvgPlayer })),
-);
+const loadPlayer = () => import('./lottieSvgPlayer.web');
+const Svg = lazy(() => loadPlayer().then((m) => ({ default: m.LottieSvgPlayer })));
+
+/**
+ * Loads the player's code ahead of a page that shows an animation as it opens. A load that
+ * fails is only logged: the player asks again when it first shows.
+ */
+export function preloadLottiePlayer(): void {
+  void loadPlayer().catch((e: unknown) => console.log('animation: the player did not load', e));
+}
 
 /** Keeps the animation's place while the player loads; it stays empty if the player cannot. */
 function Box({ testID, width, height }: LottiePlayerProps) {

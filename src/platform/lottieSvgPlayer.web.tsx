@@ -29,23 +29,30 @@ export const LottieSvgPlayer: LottiePlayerComponent = function LottieSvgPlayer({
   useEffect(() => {
     const container = box.current;
     if (!container) return;
-    const item = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop,
-      autoplay: loop,
-      animationData: structuredClone(animation),
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-    });
+    // The drawing is built in a task of its own, apart from the commit of the page that
+    // shows it (often a large one).
+    let item: AnimationItem | null = null;
     const ended = () => {
       const id = playing.current;
       if (id === null) return;
       playing.current = null;
       onEnd.current?.(id);
     };
-    item.addEventListener('complete', ended);
-    setPlayer(item);
+    const timer = setTimeout(() => {
+      item = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop,
+        autoplay: loop,
+        animationData: structuredClone(animation),
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      });
+      item.addEventListener('complete', ended);
+      setPlayer(item);
+    }, 0);
     return () => {
+      clearTimeout(timer);
+      if (item === null) return;
       item.removeEventListener('complete', ended);
       item.destroy();
       setPlayer(null);

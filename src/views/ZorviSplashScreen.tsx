@@ -33,6 +33,7 @@ import { ScreenTitle } from '../widgets/a11y/ScreenTitle';
 import { animationAssets } from '../widgets/decoration/animationAssets';
 import { UpdateDialog } from '../widgets/dialogs/UpdateDialog';
 import { LogoZorvi, logoAssets } from '../widgets/ui/LogoZorvi';
+import { preloadRoutePage } from '../widgets/shell/routePages';
 import { ZorviLoading } from '../widgets/ui/ZorviLoading';
 
 /** How long the opening animation shows; the splash never routes before it ends. */
@@ -110,28 +111,33 @@ async function loadZones(): Promise<boolean> {
   }
 }
 
-/** Pushes the route the session answer leads to, over the splash. */
-async function routeBy(answer: SessionState): Promise<void> {
+/** The route the session answer leads to; null when the session was refused. */
+function routeFor(answer: SessionState): string | null {
   switch (answer) {
     case 'error':
-      // A refused session: start again from nothing (token, zone, place, payments, flags).
-      await secureStorage
-        .deleteAll()
-        .catch((e: unknown) => console.log('ZorviSplashScreen: secure store not cleared', e));
-      sessionToken.changed();
-      GlobalNavigator.goToNamedRoute('/login', [true]);
-      return;
+      return null;
     case 'withZone':
-      GlobalNavigator.goToNamedRoute('/');
-      return;
+      return '/';
     case 'anonymous':
-      GlobalNavigator.goToNamedRoute(
-        locator.get(MainStore).selectedZone !== null ? '/' : '/university',
-      );
-      return;
+      return locator.get(MainStore).selectedZone !== null ? '/' : '/university';
     default:
-      GlobalNavigator.goToNamedRoute('/university');
+      return '/university';
   }
+}
+
+/** Pushes the route the session answer leads to, over the splash. */
+async function routeBy(answer: SessionState): Promise<void> {
+  const route = routeFor(answer);
+  if (route === null) {
+    // A refused session: start again from nothing (token, zone, place, payments, flags).
+    await secureStorage
+      .deleteAll()
+      .catch((e: unknown) => console.log('ZorviSplashScreen: secure store not cleared', e));
+    sessionToken.changed();
+    GlobalNavigator.goToNamedRoute('/login', [true]);
+    return;
+  }
+  GlobalNavigator.goToNamedRoute(route);
 }
 
 /**
@@ -179,11 +185,13 @@ export function ZorviSplashScreen() {
         setOnline(false);
         return;
       }
-      const [answer, zonesLoaded] = await Promise.all([
-        loadingUser(),
-        loadZones(),
-        loadingAnimation(),
-      ]);
+      // The next page's code loads while the animation plays.
+      const session = loadingUser().then((answer) => {
+        const next = answer === 'unreachable' ? null : routeFor(answer);
+        if (mounted && next !== null) preloadRoutePage(next);
+        return answer;
+      });
+      const [answer, zonesLoaded] = await Promise.all([session, loadZones(), loadingAnimation()]);
       if (!mounted) return;
       // Without zones neither the picker nor the home can work: same as no back end.
       if (answer === 'unreachable' || !zonesLoaded) {

@@ -138,6 +138,9 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
+/** A screen loaded on first use; `preload` asks for its code before any page shows it. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): void };
+
 /**
  * A screen loaded on first use, so that its code (and what only it imports) stays out of
  * the first load and arrives as its own chunk. `load` imports the screen's module and picks
@@ -146,12 +149,14 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
  *   const Home = lazyScreen(() => import('../../views/home/Home').then((m) => m.Home));
  *
  * While the code loads the page shows its background, then the loading dots; when it cannot
- * be loaded the offline popup offers a retry, which asks for it again.
+ * be loaded the offline popup offers a retry, which asks for it again. `preload` starts the
+ * load early (a page that will surely show next); a preload that fails is forgotten, and the
+ * page asks again when it mounts.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let failed = false;
+  /** Whether a page has asked for the current load (a preload alone has not). */
+  let asked = false;
   const make = () => {
     const loaded = loadScreen(load).catch((e: unknown) => {
       failed = true;
@@ -166,11 +171,15 @@ export function lazyScreen<P extends object>(
   };
   let current: ReturnType<typeof make> | null = null;
   const started = () => (current ??= make());
+  const askedByPage = () => {
+    asked = true;
+    return started();
+  };
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [, setSettled] = useState(0);
-    const { Lazy, settled } = started();
+    const { Lazy, settled } = askedByPage();
     // Suspense shows what arrived in a retry render of low priority, which the web renders in
     // slices and starts over whenever something more urgent comes in. The loading dots
     // animate through React there, a state update every frame, so on a slow phone the retry
@@ -205,6 +214,17 @@ export function lazyScreen<P extends object>(
       </ChunkBoundary>
     );
   }
+  LazyScreen.preload = () => {
+    if (current !== null) return;
+    const mine = started();
+    void mine.settled.then(() => {
+      // No page waits on a failed preload: the first page to mount asks afresh.
+      if (failed && !asked && current === mine) {
+        failed = false;
+        current = null;
+      }
+    });
+  };
   return LazyScreen;
 }
 

@@ -17,3 +17,19 @@ export function routePage(name: string): ReactElement {
   if (build === null) throw new Error(`routePage: no route table for "${name}"`);
   return build(name);
 }
+
+/** The route table's screen preloads by route name, handed over as the page builder is. */
+let preloads: Readonly<Record<string, () => void>> = {};
+
+/** Called once by the route table. */
+export function provideRoutePreloads(table: Readonly<Record<string, () => void>>): void {
+  preloads = table;
+}
+
+/**
+ * Starts loading the code of the route `name`'s screen, for a page that is sure to show
+ * next; a route without a lazily loaded screen (or no route table yet) loads nothing.
+ */
+export function preloadRoutePage(name: string): void {
+  preloads[name]?.();
+}

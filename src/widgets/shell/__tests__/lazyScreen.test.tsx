@@ -134,4 +134,35 @@ describe('lazyScreen', () => {
     expect(String(failures[0])).toContain('broken screen');
     expect(screen.queryByTestId('lazyScreen.failed')).toBeNull();
   });
+  it('a preload asks for the code once; the page then shows it without asking again', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    Screen.preload();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    calls[0]!.resolve();
+    await flush();
+    renderLazy(Screen);
+    await flush();
+    expect(screen.getByTestId('loaded')).toHaveTextContent('pronto');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a preload that fails is forgotten: the page loads the screen afresh', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await flush();
+    calls[0]!.reject(new Error('offline'));
+    await flush();
+    renderLazy(Screen);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('lazyScreen.failed')).toBeNull();
+    calls[1]!.resolve();
+    await flush();
+    expect(screen.getByTestId('loaded')).toHaveTextContent('pronto');
+  });
 });
