@@ -23,6 +23,13 @@ const SLOW_CPU = 4;
 /** Generous for a slowed page beside other checks in parallel, and still bounded. */
 const SLOW_SHOWN_MS = 90_000;
 
+/** Notes, by the page's clock, when the app's splash first mounted (`window.splashMountedAt`). */
+const SPLASH_MOUNT = `new MutationObserver((_, observer) => {
+  if (!document.querySelector('[data-testid="splash"]')) return;
+  window.splashMountedAt = performance.now();
+  observer.disconnect();
+}).observe(document, { childList: true, subtree: true });`;
+
 function chunkRequests(page: Page, chunk = SCREEN_CHUNK): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => {
@@ -69,9 +76,11 @@ export const chunkJourneys: JourneyTest[] = [
     async journey(j) {
       const requested = chunkRequests(j.page);
       const shared = chunkRequests(j.page, SHARED_CHUNK);
+      // The app may ask for the screen's code as soon as its splash is on (it loads while the
+      // splash plays), never before: the page's clock says when each came.
+      await j.page.addInitScript(SPLASH_MOUNT);
       await startWithZone(j);
       await shown(j.page, 'splash').waitFor({ state: 'visible', timeout: 10_000 });
-      if (requested.length > 0) throw new Error('the screen chunk came with the first load');
       // The page itself names only the runtime and the entry; the shared code follows the splash.
       const html = await (await j.page.request.get(j.baseUrl)).text();
       if (SHARED_CHUNK.test(html.match(/<script src="([^"]+)"/g)?.join(' ') ?? '')) {
@@ -81,6 +90,10 @@ export const chunkJourneys: JourneyTest[] = [
       if (requested.length !== 1) {
         throw new Error(`expected one request for the screen chunk, saw ${requested.length}`);
       }
+      const early = await j.page.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => new RegExp(${JSON.stringify(SCREEN_CHUNK.source)}).test(new URL(e.name).pathname) && !(e.startTime >= window.splashMountedAt)).length`,
+      );
+      if (early !== 0) throw new Error('the screen chunk came with the first load');
       if (shared.length !== 1) {
         throw new Error(`expected one request for the shared chunk, saw ${shared.length}`);
       }
