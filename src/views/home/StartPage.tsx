@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
@@ -78,40 +78,46 @@ export const StartPage = observer(function StartPage() {
     return () => sub.remove();
   }, [navigation]);
 
-  const empty = !ms.isFetching && ms.startPageScroll !== 0 && ms.restaurantScroll.length === 0;
-
-  const top = (
-    <View>
-      <SearchRow />
-      <HeaderRow
-        onZoneChosen={() => void feed._onRefresh()}
-        birthDate={birthDate}
-        anchors={{ zone: zoneAnchor, match: matchAnchor, gift: giftAnchor }}
-      />
-      <BannerCarousel />
-      <CategoryStrip onSelect={(i) => feed.selectCategory(i)} />
-      {ms.isFetching && (
-        <View style={styles.centre} testID="startPage.loading">
-          <ZorviLoading color={ThemeColors.laranja} size={7.5} />
-        </View>
-      )}
-      {/* Where the cards begin: the tour's third step outlines the list from here down. */}
-      <View ref={cardsStart} collapsable={false} />
-    </View>
+  // The parts above and below the cards are made once: each follows its own stores, so a
+  // change of the feed renders the cards again, not the header, banners and categories.
+  const onZoneChosen = useCallback(() => void feed._onRefresh(), [feed]);
+  const onCategory = useCallback((i: number) => feed.selectCategory(i), [feed]);
+  const top = useMemo(
+    () => (
+      <View>
+        <SearchRow />
+        <HeaderRow
+          onZoneChosen={onZoneChosen}
+          birthDate={birthDate}
+          anchors={{ zone: zoneAnchor, match: matchAnchor, gift: giftAnchor }}
+        />
+        <BannerCarousel />
+        <CategoryStrip onSelect={onCategory} />
+        <FeedLoading />
+        {/* Where the cards begin: the tour's third step outlines the list from here down. */}
+        <View ref={cardsStart} collapsable={false} />
+      </View>
+    ),
+    [birthDate, onCategory, onZoneChosen],
   );
-  const bottom = (
-    <View>
-      {empty && (
-        <View style={[styles.empty, { width, height: height / 2 }]}>
-          <Text style={styles.emptyText} testID="startPage.empty">
-            Ainda não há opções próximas da sua localização
-          </Text>
-        </View>
-      )}
-      <ReferralNotice />
-      {/* Room to scroll the last card above the home shell's bottom bar. */}
-      <View style={{ height: height * 0.09 + 20 }} />
-    </View>
+  const bottom = useMemo(
+    () => (
+      <View>
+        <FeedEmpty />
+        <ReferralNotice />
+        {/* Room to scroll the last card above the home shell's bottom bar. */}
+        <View style={{ height: height * 0.09 + 20 }} />
+      </View>
+    ),
+    [height],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Restaurant }) => (
+      <View style={{ paddingHorizontal: width * 0.03 }}>
+        <RestaurantCard restaurant={item} />
+      </View>
+    ),
+    [width],
   );
 
   return (
@@ -122,12 +128,8 @@ export const StartPage = observer(function StartPage() {
         <PullFeedList<Restaurant>
           key={listKey}
           data={ms.restaurantScroll.slice()}
-          keyExtractor={(r, i) => `${r.id ?? 'x'}-${i}`}
-          renderItem={({ item }) => (
-            <View style={{ paddingHorizontal: width * 0.03 }}>
-              <RestaurantCard restaurant={item} />
-            </View>
-          )}
+          keyExtractor={restaurantKey}
+          renderItem={renderItem}
           header={feed.header}
           footer={feed.footer}
           top={top}
@@ -144,7 +146,34 @@ export const StartPage = observer(function StartPage() {
   );
 });
 
-function CategoryStrip({ onSelect }: { onSelect: (i: number) => void }) {
+const restaurantKey = (r: Restaurant, i: number) => `${r.id ?? 'x'}-${i}`;
+
+/** The loading dots while the first restaurants are on their way. */
+const FeedLoading = observer(function FeedLoading() {
+  if (!locator.get(MainStore).isFetching) return null;
+  return (
+    <View style={styles.centre} testID="startPage.loading">
+      <ZorviLoading color={ThemeColors.laranja} size={7.5} />
+    </View>
+  );
+});
+
+/** What a campus without restaurants near says. */
+const FeedEmpty = observer(function FeedEmpty() {
+  const ms = locator.get(MainStore);
+  const { width, height } = useWindowDimensions();
+  const empty = !ms.isFetching && ms.startPageScroll !== 0 && ms.restaurantScroll.length === 0;
+  if (!empty) return null;
+  return (
+    <View style={[styles.empty, { width, height: height / 2 }]}>
+      <Text style={styles.emptyText} testID="startPage.empty">
+        Ainda não há opções próximas da sua localização
+      </Text>
+    </View>
+  );
+});
+
+const CategoryStrip = memo(function CategoryStrip({ onSelect }: { onSelect: (i: number) => void }) {
   const { width, height } = useWindowDimensions();
   return (
     <ScrollView
@@ -170,7 +199,7 @@ function CategoryStrip({ onSelect }: { onSelect: (i: number) => void }) {
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.branco },
