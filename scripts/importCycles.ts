@@ -9,6 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
+import { circlesOf } from './circles';
+
 const SOURCE = /\.(ts|tsx)$/;
 /** How a relative specifier may name a module; `.web` files are the web build's twins. */
 const CANDIDATES = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
@@ -57,40 +59,8 @@ export function findImportCycles(files: string[], read: (file: string) => string
     const targets = specifiersOf(file, read(file)).flatMap((s) => resolve(file, s, known));
     edges.set(file, [...new Set(targets)].sort());
   }
-  // Tarjan's strongly connected components; each component of two or more modules (or one
-  // that imports itself) holds a circle, reported by a shortest path back to its start.
-  let counter = 0;
-  const index = new Map<string, number>();
-  const low = new Map<string, number>();
-  const stack: string[] = [];
-  const onStack = new Set<string>();
-  const components: string[][] = [];
-  const connect = (v: string): void => {
-    index.set(v, counter);
-    low.set(v, counter);
-    counter += 1;
-    stack.push(v);
-    onStack.add(v);
-    for (const w of edges.get(v) ?? []) {
-      if (!index.has(w)) {
-        connect(w);
-        low.set(v, Math.min(low.get(v)!, low.get(w)!));
-      } else if (onStack.has(w)) {
-        low.set(v, Math.min(low.get(v)!, index.get(w)!));
-      }
-    }
-    if (low.get(v) === index.get(v)) {
-      const component: string[] = [];
-      let w: string;
-      do {
-        w = stack.pop()!;
-        onStack.delete(w);
-        component.push(w);
-      } while (w !== v);
-      if (component.length > 1 || (edges.get(v) ?? []).includes(v)) components.push(component);
-    }
-  };
-  for (const file of edges.keys()) if (!index.has(file)) connect(file);
+  // Each circle is reported by a shortest path back to its start.
+  const components = circlesOf(edges.keys(), (file) => edges.get(file) ?? []);
   return components
     .map((component) => shortestCircle([...component].sort()[0]!, new Set(component), edges))
     .sort((a, b) => a[0]!.localeCompare(b[0]!));

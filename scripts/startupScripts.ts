@@ -18,6 +18,8 @@ import { join, sep } from 'node:path';
 import { parse } from '@babel/parser';
 import type * as t from '@babel/types';
 
+import { circlesOf } from './circles';
+
 /** How long one slice of module evaluation may run before it yields, in milliseconds. */
 export const SLICE_MS = 4;
 
@@ -185,51 +187,12 @@ function modulesOf(js: string): Map<number, Module> {
  * The require circles among the modules (groups that require each other, a module that
  * requires itself): for each module in one, a number naming its circle.
  */
-function circlesOf(modules: Map<number, Module>): Map<number, number> {
-  // Tarjan's strongly connected components, iteratively.
-  const index = new Map<number, number>();
-  const low = new Map<number, number>();
-  const onStack = new Set<number>();
-  const stack: number[] = [];
+function circlesIn(modules: Map<number, Module>): Map<number, number> {
+  const sure = (id: number) => (modules.get(id)?.sure ?? []).filter((d) => modules.has(d));
   const circles = new Map<number, number>();
-  let next = 0;
-  for (const root of modules.keys()) {
-    if (index.has(root)) continue;
-    const work: { id: number; i: number }[] = [{ id: root, i: 0 }];
-    index.set(root, next);
-    low.set(root, next++);
-    stack.push(root);
-    onStack.add(root);
-    while (work.length > 0) {
-      const top = work[work.length - 1]!;
-      const deps = (modules.get(top.id)?.sure ?? []).filter((d) => modules.has(d));
-      if (top.i < deps.length) {
-        const d = deps[top.i++]!;
-        if (d === top.id) circles.set(d, index.get(d)!);
-        if (!index.has(d)) {
-          index.set(d, next);
-          low.set(d, next++);
-          stack.push(d);
-          onStack.add(d);
-          work.push({ id: d, i: 0 });
-        } else if (onStack.has(d)) low.set(top.id, Math.min(low.get(top.id)!, index.get(d)!));
-        continue;
-      }
-      work.pop();
-      const parent = work[work.length - 1];
-      if (parent) low.set(parent.id, Math.min(low.get(parent.id)!, low.get(top.id)!));
-      if (low.get(top.id) === index.get(top.id)) {
-        const component: number[] = [];
-        let m: number;
-        do {
-          m = stack.pop()!;
-          onStack.delete(m);
-          component.push(m);
-        } while (m !== top.id);
-        if (component.length > 1) component.forEach((c) => circles.set(c, index.get(top.id)!));
-      }
-    }
-  }
+  circlesOf(modules.keys(), sure).forEach((circle, n) =>
+    circle.forEach((id) => circles.set(id, n)),
+  );
   return circles;
 }
 
@@ -241,7 +204,7 @@ function circlesOf(modules: Map<number, Module>): Map<number, number> {
  */
 export function evaluationOrder(js: string, roots: number[]): number[] {
   const modules = modulesOf(js);
-  const circles = circlesOf(modules);
+  const circles = circlesIn(modules);
   const order: number[] = [];
   const seen = new Set<number>();
   const entered = new Set<number>();

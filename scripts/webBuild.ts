@@ -50,6 +50,7 @@ export const BUILD_INPUTS = [
   'scripts/deferSharedChunk.ts',
   'scripts/precompress.ts',
   'scripts/startupScripts.ts',
+  'scripts/circles.ts',
   'metro.config.js',
 ];
 
