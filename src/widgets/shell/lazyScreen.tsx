@@ -181,9 +181,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [, setSettled] = useState(0);
     const { Lazy, settled } = askedByPage();
     // Suspense shows what arrived in a retry render of low priority, which the web renders in
-    // slices and starts over whenever something more urgent comes in. The loading dots
-    // animate through React there, a state update every frame, so on a slow phone the retry
-    // of a large screen never ends and the loader stays for good (the same for a failed load,
+    // slices and starts over whenever something more urgent comes in. A page that updates
+    // every frame (an animation driven through React) keeps that retry of a large screen from
+    // ever ending on a slow phone, and the loader stays for good (the same for a failed load,
     // whose page would never open). An update of this page, at the default priority, renders
     // in one go whatever the load gave: the screen, or its failure.
     // A screen whose code had arrived before this page mounted shows at once and needs none.
