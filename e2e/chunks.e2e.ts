@@ -45,7 +45,36 @@ function tabAnimation(page: Page): Promise<string> {
   );
 }
 
+/** The places of the start page's loading dots, as the browser draws them now. */
+function dotPlaces(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid="startPage.loading"] [role="progressbar"] > div')
+    .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).transform));
+}
+
 export const chunkJourneys: JourneyTest[] = [
+  {
+    name: 'the loading dots move side by side while the first restaurants are on their way',
+    async journey(j) {
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await j.page.route(/\/haversine/, async (route) => {
+        await held;
+        await route.continue().catch(() => {});
+      });
+      await startWithZone(j);
+      await shown(j.page, 'startPage.loading').waitFor({ timeout: AFTER_SPLASH_MS });
+      const first = await dotPlaces(j.page);
+      await j.page.waitForTimeout(200);
+      const later = await dotPlaces(j.page);
+      release();
+      if (first.length !== 3 || new Set(first).size !== 3) {
+        throw new Error(`the dots are not three apart: ${first.join(' | ')}`);
+      }
+      if (later.every((t, i) => t === first[i])) throw new Error('the dots stand still');
+      await shown(j.page, 'restaurantCard.1').waitFor({ timeout: AFTER_SPLASH_MS });
+    },
+  },
   {
     name: 'the tab animation plays in the light SVG player and rests on its last frame',
     async journey(j) {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /** One cycle of the dots, in milliseconds. */
 export const LOADING_CYCLE_MS = 850;
@@ -42,12 +42,16 @@ export function dotKeyframes(dx: number): Record<string, { transform: string }> 
   return frames;
 }
 
-const webDots = DOT_X.map((dx) => ({
-  animationKeyframes: [dotKeyframes(dx)],
-  animationDuration: `${LOADING_CYCLE_MS}ms`,
-  animationTimingFunction: 'linear',
-  animationIterationCount: 'infinite',
-}));
+// Through the style sheet: react-native-web makes keyframes of a sheet's styles only.
+// The keyframes are its own style keys, unknown to the style type.
+const webDots = StyleSheet.create(
+  DOT_X.map((dx) => ({
+    animationKeyframes: [dotKeyframes(dx)],
+    animationDuration: `${LOADING_CYCLE_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  })) as unknown as Record<number, ViewStyle>,
+);
 
 type Props = { color: string; size: number; height?: number; testID?: string };
 
@@ -82,8 +86,7 @@ export function ZorviLoading({ color, size, height = 50, testID }: Props) {
     >
       {DOT_X.map((dx, i) =>
         Platform.OS === 'web' ? (
-          // The keyframes are react-native-web's own style keys, unknown to the style type.
-          <View key={dx} style={[styles.dot, dot, webDots[i] as object]} />
+          <View key={dx} style={[styles.dot, dot, webDots[i]]} />
         ) : (
           <Animated.View
             key={dx}
