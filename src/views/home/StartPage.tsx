@@ -66,8 +66,11 @@ export const StartPage = observer(function StartPage() {
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   // New cards are built in the background, in small pieces, and shown whole with their
-  // dots and empty text: the page stays responsive while they come.
-  const cards = useDeferredValue(feed.cards);
+  // dots and empty text: the page stays responsive while they come. A feed started over
+  // empties at once.
+  const live = feed.cards;
+  const deferred = useDeferredValue(live);
+  const cards = live.restaurants.length === 0 ? live : deferred;
   // The page comes in three steps, each drawn before the next is built (in small pieces):
   // its frame, the list, then the parts above the cards; the cards follow those.
   const listShown = usePaintedFirst();
@@ -173,7 +176,7 @@ export const StartPage = observer(function StartPage() {
           )}
         </FeedCardsShown.Provider>
       </View>
-      {feed.tourShown && <GuidedTour steps={tourSteps} onEnd={endTour} />}
+      {feed.tourShown && topShown && <GuidedTour steps={tourSteps} onEnd={endTour} />}
     </SafeAreaView>
   );
 });
