@@ -225,6 +225,12 @@ function PullFooter({ state }: { state: FooterState }) {
   );
 }
 
+/**
+ * The list itself. On the web, FlatList: it measures its rows once the browser has laid them
+ * out, where FlashList measures them while React commits, which makes the browser lay out
+ * every new row there and then (the start page's longest task). The props used here are the
+ * same for both.
+ */
 const List = (Platform.OS === 'web' ? FlatList : FlashList) as typeof FlashList;
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import {
   createContext,
@@ -101,6 +101,11 @@ export const StartPage = observer(function StartPage() {
     }, [ms]),
   );
 
+  // Nor are cards built for it behind the page that covers it.
+  const focused = useIsFocused();
+  const startedOverBehind =
+    !focused && generationAtBlur.current !== null && generationAtBlur.current !== ms.feedGeneration;
+
   // Back does nothing here.
   useEffect(() => {
     const sub = systemBack.addEventListener(() => navigation.isFocused());
@@ -160,7 +165,7 @@ export const StartPage = observer(function StartPage() {
           {listShown && (
             <PullFeedList<Restaurant>
               key={listKey}
-              data={topShown ? cards.restaurants : NO_CARDS}
+              data={topShown && !startedOverBehind ? cards.restaurants : NO_CARDS}
               keyExtractor={restaurantKey}
               renderItem={renderItem}
               header={feed.header}
