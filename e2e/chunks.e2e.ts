@@ -52,7 +52,47 @@ function dotPlaces(page: Page): Promise<string[]> {
     .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).transform));
 }
 
+/**
+ * Notes, by the page's clock, when each start-page part first shows (`window.partsAt`) and
+ * every layout shift not caused by input (`window.shifts`).
+ */
+const START_PAGE_STEPS = `window.partsAt = {}; window.shifts = [];
+const parts = { list: '[data-testid="startPage.feed"]', categories: '[data-testid="startPage.categories"]', card: '[data-testid^="restaurantCard."][data-testid$=".name"]' };
+new MutationObserver(() => {
+  for (const [part, selector] of Object.entries(parts)) {
+    if (window.partsAt[part] === undefined && document.querySelector(selector)) window.partsAt[part] = performance.now();
+  }
+}).observe(document, { childList: true, subtree: true });
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) if (!e.hadRecentInput) window.shifts.push(e.value);
+}).observe({ type: 'layout-shift', buffered: true });`;
+
 export const chunkJourneys: JourneyTest[] = [
+  {
+    name: 'the start page comes in steps, list, then the parts above the cards, then the cards, and nothing drawn moves',
+    async journey(j) {
+      // On a slow phone the feed can come back before the parts above the cards are built.
+      const cdp = await j.context.newCDPSession(j.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+      await j.page.addInitScript(START_PAGE_STEPS);
+      await startWithZone(j);
+      await shown(j.page, 'restaurantCard.1').waitFor({ timeout: SLOW_SHOWN_MS });
+      await j.page.waitForTimeout(1500);
+      const { partsAt, shifts } = (await j.page.evaluate('({ partsAt, shifts })')) as {
+        partsAt: Record<'list' | 'categories' | 'card', number | undefined>;
+        shifts: number[];
+      };
+      const { list, categories, card } = partsAt;
+      if (list === undefined || categories === undefined || card === undefined) {
+        throw new Error(`a part never showed: ${JSON.stringify(partsAt)}`);
+      }
+      if (!(list <= categories && categories <= card)) {
+        throw new Error(`the parts came out of order: ${JSON.stringify(partsAt)}`);
+      }
+      const moved = shifts.reduce((sum, v) => sum + v, 0);
+      if (moved > 0.05) throw new Error(`what was drawn moved: ${shifts.join(', ')}`);
+    },
+  },
   {
     name: 'the loading dots move side by side while the first restaurants are on their way',
     async journey(j) {

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import {
+  FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -139,7 +140,7 @@ export function PullFeedList<T>({
   const native = Platform.OS !== 'web';
   return (
     <View ref={box} style={styles.box} testID={testID}>
-      <FlashList
+      <List
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
@@ -223,6 +224,14 @@ function PullFooter({ state }: { state: FooterState }) {
     </View>
   );
 }
+
+/**
+ * The list itself. On the web, FlatList: it measures its rows once the browser has laid them
+ * out, where FlashList measures them while React commits, which makes the browser lay out
+ * every new row there and then (the start page's longest task). The props used here are the
+ * same for both.
+ */
+const List = (Platform.OS === 'web' ? FlatList : FlashList) as typeof FlashList;
 
 const styles = StyleSheet.create({
   box: { flex: 1 },

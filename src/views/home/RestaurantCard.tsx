@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Restaurant, Timing } from '../../models/Restaurant';
@@ -27,7 +27,8 @@ function useIsNew(restaurant: Restaurant): boolean | null {
     let live = true;
     restaurant.isNew().then(
       (answer) => {
-        if (live) setIsNew(answer);
+        // Every card on screen answers at once: they are drawn again in the background.
+        if (live) startTransition(() => setIsNew(answer));
       },
       (e: unknown) => console.log('RestaurantCard: no network time', e),
     );

@@ -1,10 +1,23 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
+import { WAITS_FOR_PAINT } from '../../platform/afterPaint';
 import { systemBack } from '../../platform/systemBack';
 import { BannerCarousel, loadAdvertisements } from './Banners';
 import { categoriesAssets, categoriesInHome } from './feed';
@@ -14,7 +27,7 @@ import { PullFeedList } from './PullFeedList';
 import { ReferralNotice } from './ReferralNotice';
 import { RestaurantCard } from './RestaurantCard';
 import { BirthDateText, HeaderRow, SearchRow } from './StartPageHeader';
-import { StartPageFeed } from './StartPageFeed';
+import { StartPageFeed, type FeedCards } from './StartPageFeed';
 import { locator } from '../../locator';
 import type { Restaurant } from '../../models/Restaurant';
 import { MainStore } from '../../stores/MainStore';
@@ -22,6 +35,7 @@ import { dinPro } from '../../utils/CustomTheme';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { ScreenTitle } from '../../widgets/a11y/ScreenTitle';
+import { useOnceDrawn, usePaintedFirst } from '../../widgets/shell/paintedFirst';
 
 const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
 
@@ -51,6 +65,21 @@ export const StartPage = observer(function StartPage() {
   );
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
+  // New cards are built in the background, in small pieces, and shown whole with their
+  // dots and empty text: the page stays responsive while they come. A feed started over
+  // empties at once.
+  const live = feed.cards;
+  const deferred = useDeferredValue(live);
+  const cards = live.restaurants.length === 0 ? live : deferred;
+  // The page comes in three steps, each drawn before the next is built (in small pieces):
+  // its frame, the list, then the parts above the cards; the cards follow those.
+  const listShown = usePaintedFirst();
+  const [topShown, setTopShown] = useState(!WAITS_FOR_PAINT);
+  const topShownOnce = useRef(false);
+  const onTopDrawn = useCallback(() => {
+    topShownOnce.current = true;
+    startTransition(() => setTopShown(true));
+  }, []);
 
   useEffect(() => {
     void loadAdvertisements(ms);
@@ -72,6 +101,11 @@ export const StartPage = observer(function StartPage() {
     }, [ms]),
   );
 
+  // Nor are cards built for it behind the page that covers it.
+  const focused = useIsFocused();
+  const startedOverBehind =
+    !focused && generationAtBlur.current !== null && generationAtBlur.current !== ms.feedGeneration;
+
   // Back does nothing here.
   useEffect(() => {
     const sub = systemBack.addEventListener(() => navigation.isFocused());
@@ -85,20 +119,22 @@ export const StartPage = observer(function StartPage() {
   const top = useMemo(
     () => (
       <View>
-        <SearchRow />
-        <HeaderRow
-          onZoneChosen={onZoneChosen}
-          birthDate={birthDate}
-          anchors={{ zone: zoneAnchor, match: matchAnchor, gift: giftAnchor }}
-        />
-        <BannerCarousel />
-        <CategoryStrip onSelect={onCategory} />
-        <FeedLoading />
+        <AfterListDrawn already={topShownOnce.current} onDrawn={onTopDrawn}>
+          <SearchRow />
+          <HeaderRow
+            onZoneChosen={onZoneChosen}
+            birthDate={birthDate}
+            anchors={{ zone: zoneAnchor, match: matchAnchor, gift: giftAnchor }}
+          />
+          <BannerCarousel />
+          <CategoryStrip onSelect={onCategory} />
+          <FeedLoading />
+        </AfterListDrawn>
         {/* Where the cards begin: the tour's third step outlines the list from here down. */}
         <View ref={cardsStart} collapsable={false} />
       </View>
     ),
-    [birthDate, onCategory, onZoneChosen],
+    [birthDate, onCategory, onTopDrawn, onZoneChosen],
   );
   const bottom = useMemo(
     () => (
@@ -125,45 +161,70 @@ export const StartPage = observer(function StartPage() {
       <ScreenTitle hidden>Restaurantes</ScreenTitle>
       <View style={styles.topBar} />
       <View ref={listAnchor} style={styles.list} collapsable={false}>
-        <PullFeedList<Restaurant>
-          key={listKey}
-          data={ms.restaurantScroll.slice()}
-          keyExtractor={restaurantKey}
-          renderItem={renderItem}
-          header={feed.header}
-          footer={feed.footer}
-          top={top}
-          bottom={bottom}
-          hideBottom={ms.isFetching && ms.restaurantScroll.length === 0}
-          onRefresh={() => void feed._onRefresh()}
-          onLoad={() => void feed._onLoad()}
-          onPullingUp={(far) => feed.pullingUp(far)}
-          testID="startPage.feed"
-        />
+        <FeedCardsShown.Provider value={cards}>
+          {listShown && (
+            <PullFeedList<Restaurant>
+              key={listKey}
+              data={topShown && !startedOverBehind ? cards.restaurants : NO_CARDS}
+              keyExtractor={restaurantKey}
+              renderItem={renderItem}
+              header={feed.header}
+              footer={feed.footer}
+              top={top}
+              bottom={bottom}
+              hideBottom={!topShown || cards.hideBottom}
+              onRefresh={() => void feed._onRefresh()}
+              onLoad={() => void feed._onLoad()}
+              onPullingUp={(far) => feed.pullingUp(far)}
+              testID="startPage.feed"
+            />
+          )}
+        </FeedCardsShown.Provider>
       </View>
-      {feed.tourShown && <GuidedTour steps={tourSteps} onEnd={endTour} />}
+      {feed.tourShown && topShown && <GuidedTour steps={tourSteps} onEnd={endTour} />}
     </SafeAreaView>
   );
 });
 
+const NO_CARDS: Restaurant[] = [];
+
+/**
+ * The parts above the cards: built once the list is on the screen, so that the browser lays
+ * them out in its own frame; `onDrawn` once they are drawn.
+ */
+function AfterListDrawn({
+  already,
+  onDrawn,
+  children,
+}: {
+  already: boolean;
+  onDrawn: () => void;
+  children: ReactNode;
+}) {
+  const shown = usePaintedFirst(already);
+  useOnceDrawn(shown, onDrawn);
+  return shown ? <>{children}</> : null;
+}
+
 const restaurantKey = (r: Restaurant, i: number) => `${r.id ?? 'x'}-${i}`;
 
+/** The cards part being shown, for the parts made once above and below the cards. */
+const FeedCardsShown = createContext<FeedCards | null>(null);
+
 /** The loading dots while the first restaurants are on their way. */
-const FeedLoading = observer(function FeedLoading() {
-  if (!locator.get(MainStore).isFetching) return null;
+function FeedLoading() {
+  if (!useContext(FeedCardsShown)?.loading) return null;
   return (
     <View style={styles.centre} testID="startPage.loading">
       <ZorviLoading color={ThemeColors.laranja} size={7.5} />
     </View>
   );
-});
+}
 
 /** What a campus without restaurants near says. */
-const FeedEmpty = observer(function FeedEmpty() {
-  const ms = locator.get(MainStore);
+function FeedEmpty() {
   const { width, height } = useWindowDimensions();
-  const empty = !ms.isFetching && ms.startPageScroll !== 0 && ms.restaurantScroll.length === 0;
-  if (!empty) return null;
+  if (!useContext(FeedCardsShown)?.empty) return null;
   return (
     <View style={[styles.empty, { width, height: height / 2 }]}>
       <Text style={styles.emptyText} testID="startPage.empty">
@@ -171,7 +232,7 @@ const FeedEmpty = observer(function FeedEmpty() {
       </Text>
     </View>
   );
-});
+}
 
 const CategoryStrip = memo(function CategoryStrip({ onSelect }: { onSelect: (i: number) => void }) {
   const { width, height } = useWindowDimensions();

@@ -1,7 +1,8 @@
 import { categoriesInHome } from './feed';
 import { categoryFeedPath, nextPagePath, plainFeedPath } from '../../controllers/feedPaths';
 import type { FooterState, HeaderState } from './PullFeedList';
-import { makeObservable, observableRef } from '../../stores/mobx';
+import { computed, makeObservable, observableRef } from '../../stores/mobx';
+import type { Restaurant } from '../../models/Restaurant';
 import type { MainStore } from '../../stores/MainStore';
 
 /** How long the pull-down header shows that the refresh went well. */
@@ -13,6 +14,17 @@ export const REFRESH_FAILED_MS = 2000;
 export const TOUR_FLAG = 'viewedHomeTutorial';
 
 const log = (what: string) => (e: unknown) => console.log(`StartPage: ${what}`, e);
+
+/** The cards part of the start page at one moment of the feed. */
+export type FeedCards = {
+  restaurants: Restaurant[];
+  /** The loading dots show: a page of the feed is on its way. */
+  loading: boolean;
+  /** The feed answered with no restaurant at all. */
+  empty: boolean;
+  /** Nothing below the cards while the first ones are on their way. */
+  hideBottom: boolean;
+};
 
 /**
  * The start page's feed: what its creation, a pull down, a pull up and a category tap do to
@@ -34,7 +46,23 @@ export class StartPageFeed {
       header: observableRef,
       footer: observableRef,
       tourShown: observableRef,
+      cards: computed,
     });
+  }
+
+  /**
+   * What the cards part shows, as one value: the same object until the feed changes, so
+   * the page can build a new one in the background and show it whole.
+   */
+  get cards(): FeedCards {
+    const ms = this.ms;
+    const restaurants = ms.restaurantScroll.slice();
+    return {
+      restaurants,
+      loading: ms.isFetching,
+      empty: !ms.isFetching && ms.startPageScroll !== 0 && restaurants.length === 0,
+      hideBottom: ms.isFetching && restaurants.length === 0,
+    };
   }
 
   /** The first page of the plain feed, then the guided tour's check. */
