@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -119,7 +120,7 @@ export const StartPage = observer(function StartPage() {
   const top = useMemo(
     () => (
       <View>
-        <AfterListDrawn already={topShownOnce.current} onDrawn={onTopDrawn}>
+        <AfterListDrawn shownBefore={topShownOnce} onDrawn={onTopDrawn}>
           <SearchRow />
           <HeaderRow
             onZoneChosen={onZoneChosen}
@@ -193,15 +194,16 @@ const NO_CARDS: Restaurant[] = [];
  * them out in its own frame; `onDrawn` once they are drawn.
  */
 function AfterListDrawn({
-  already,
+  shownBefore,
   onDrawn,
   children,
 }: {
-  already: boolean;
+  /** True once they were shown: a list made again (a new key) shows them at once. */
+  shownBefore: RefObject<boolean>;
   onDrawn: () => void;
   children: ReactNode;
 }) {
-  const shown = usePaintedFirst(already);
+  const shown = usePaintedFirst(shownBefore.current);
   useOnceDrawn(shown, onDrawn);
   return shown ? <>{children}</> : null;
 }
