@@ -9,6 +9,7 @@ import { startInBackground } from './main';
 import { DynamicLinksService } from './services/DynamicLinksService';
 import { LiveClientProvider, startLiveClient } from './services/liveClient';
 import { CartStore } from './stores/CartStore';
+import { afterNextPaint } from './utils/afterNextPaint';
 import { zorviFonts } from './utils/CustomTheme';
 import { installKeyboardSupport } from './widgets/a11y/keyboard';
 import { AppNavigator } from './widgets/shell/AppNavigator';
@@ -40,18 +41,6 @@ function useTextFamily(): boolean {
     return () => clearTimeout(timer);
   }, []);
   return loaded || error !== null || waited;
-}
-
-/** Runs `task` once the frame being drawn now is on the screen; answers a cancel. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**

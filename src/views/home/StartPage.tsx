@@ -12,7 +12,6 @@ import {
   useRef,
   useState,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -76,11 +75,7 @@ export const StartPage = observer(function StartPage() {
   // its frame, the list, then the parts above the cards; the cards follow those.
   const listShown = usePaintedFirst();
   const [topShown, setTopShown] = useState(!WAITS_FOR_PAINT);
-  const topShownOnce = useRef(false);
-  const onTopDrawn = useCallback(() => {
-    topShownOnce.current = true;
-    startTransition(() => setTopShown(true));
-  }, []);
+  const onTopDrawn = useCallback(() => startTransition(() => setTopShown(true)), []);
 
   useEffect(() => {
     void loadAdvertisements(ms);
@@ -120,7 +115,7 @@ export const StartPage = observer(function StartPage() {
   const top = useMemo(
     () => (
       <View>
-        <AfterListDrawn shownBefore={topShownOnce} onDrawn={onTopDrawn}>
+        <AfterListDrawn shownBefore={topShown} onDrawn={onTopDrawn}>
           <SearchRow />
           <HeaderRow
             onZoneChosen={onZoneChosen}
@@ -135,7 +130,7 @@ export const StartPage = observer(function StartPage() {
         <View ref={cardsStart} collapsable={false} />
       </View>
     ),
-    [birthDate, onCategory, onTopDrawn, onZoneChosen],
+    [birthDate, onCategory, onTopDrawn, onZoneChosen, topShown],
   );
   const bottom = useMemo(
     () => (
@@ -198,12 +193,12 @@ function AfterListDrawn({
   onDrawn,
   children,
 }: {
-  /** True once they were shown: a list made again (a new key) shows them at once. */
-  shownBefore: RefObject<boolean>;
+  /** They were shown before: a list made again (a new key) shows them at once. */
+  shownBefore: boolean;
   onDrawn: () => void;
   children: ReactNode;
 }) {
-  const shown = usePaintedFirst(shownBefore.current);
+  const shown = usePaintedFirst(shownBefore);
   useOnceDrawn(shown, onDrawn);
   return shown ? <>{children}</> : null;
 }
