@@ -15,6 +15,21 @@ async function api(j: Journey, userId: number, method: string, path: string): Pr
   return res.json();
 }
 
+/** Once the message bar has slid in, it ends above the checkout's bottom bar. */
+async function barAboveBottomBar(j: Journey): Promise<void> {
+  let seen: unknown = null;
+  for (let tries = 0; tries < 20; tries++) {
+    const [bar, bottomBar] = await Promise.all([
+      shown(j.page, 'snackBar').boundingBox(),
+      shown(j.page, 'checkout.bottomBar').boundingBox(),
+    ]);
+    if (bar !== null && bottomBar !== null && bar.y + bar.height <= bottomBar.y + 0.5) return;
+    seen = [bar, bottomBar];
+    await j.page.waitForTimeout(50);
+  }
+  throw new Error(`the message bar covers the bottom bar: ${JSON.stringify(seen)}`);
+}
+
 export const paymentJourneys: JourneyTest[] = [
   {
     name: 'a credit order: take-away, a coupon, the paying overlay, then the order details',
@@ -31,6 +46,8 @@ export const paymentJourneys: JourneyTest[] = [
       // 10% of the lines (24,50), not of the package price.
       await expectText(shown(j.page, 'totals.coupon'), '- R$ 2,45');
       await expectText(shown(j.page, 'totals.total'), '= R$ 23,55');
+      // The coupon's message bar sits above the bottom bar: the main button stays in reach.
+      await barAboveBottomBar(j);
       await j.page.screenshot({ path: 'e2e/artifacts/payment-page.png' });
 
       await shown(j.page, 'checkout.main').click();

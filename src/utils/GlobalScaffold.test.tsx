@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GlobalScaffold, type Vibrator } from './GlobalScaffold';
 import { materialColors } from './materialColors';
 import { advance } from '../test/renderShell';
+import { useBottomBarClaim } from '../widgets/shell/messageBarClearance';
 import { MessageHost } from '../widgets/shell/MessageHost';
 
 function renderMessenger() {
@@ -45,6 +46,31 @@ describe('message bars', () => {
     expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: materialColors.red });
     advance(2000);
     expect(screen.queryByTestId('snackBar')).toBeNull();
+  });
+
+  it("sits above the bottom bar of the page in front, and at the foot once it's gone", () => {
+    function Page({ bar }: { bar: number }) {
+      useBottomBarClaim(bar);
+      return null;
+    }
+    const view = (pages: number[]) => (
+      <SafeAreaProvider>
+        {pages.map((bar, i) => (
+          <Page key={i} bar={bar} />
+        ))}
+        <MessageHost />
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(view([90]));
+    act(() => GlobalScaffold.showSnackBar('Desconto adicionado com sucesso', materialColors.green));
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ bottom: 90 });
+    // A page brought to the front later (a wallet over the checkout) holds; its bar hidden, none.
+    rerender(view([90, 64]));
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ bottom: 64 });
+    rerender(view([90, 0]));
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ bottom: 90 });
+    rerender(view([]));
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ bottom: 0 });
   });
 
   it("shows the caller's own view as content", () => {

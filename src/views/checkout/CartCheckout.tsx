@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useBottomBarClaim } from '../../widgets/shell/messageBarClearance';
 import { useLayoutSize } from '../../widgets/shell/ResponsiveFrame';
 import ConfettiCannon from 'react-native-confetti-cannon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -132,6 +133,44 @@ function useEscapeLeaves() {
   }, [navigation]);
 }
 
+/**
+ * The cart page and the payment page side by side. It opens on `openingPage`, the page the
+ * bottom bar speaks of when it mounts: the main button tapped while the loads ran has already
+ * moved the bar to the payment page. Later pages come from scrolling, not from this prop.
+ */
+function CheckoutPager({
+  pagerRef,
+  openingPage,
+  width,
+  onScroll,
+  onLayout,
+  children,
+}: {
+  pagerRef: RefObject<ScrollView | null>;
+  openingPage: number;
+  width: number;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: () => void;
+  children: ReactNode;
+}) {
+  const [opening] = useState(() => ({ x: openingPage * width, y: 0 }));
+  return (
+    <ScrollView
+      ref={pagerRef}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      contentOffset={opening}
+      onLayout={onLayout}
+      testID="checkout.pages"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 /** "/checkout": the cart page and the payment page under one app bar, and the bottom bar. */
 export const CartCheckout = observer(function CartCheckout({ initialPage }: CartCheckoutProps) {
   const cart = locator.get(CartStore);
@@ -181,6 +220,8 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
 
   useRestaurantStatus(startRestaurant?.id ?? null, redraw);
   useEscapeLeaves();
+  const bottomBarHeight = screen.height * 0.115 + insets.bottom;
+  useBottomBarClaim(isPaying ? 0 : bottomBarHeight);
 
   useEffect(() => {
     if (startRestaurant === null || startRestaurant.id === null) return undefined;
@@ -287,20 +328,16 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
     );
   } else {
     body = (
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
+      <CheckoutPager
+        pagerRef={pager}
+        openingPage={currentPage}
+        width={screen.width}
         onScroll={onScroll}
-        contentOffset={{ x: (initialPage ?? 0) * screen.width, y: 0 }}
         onLayout={() => {
-          if ((initialPage ?? 0) > 0) {
-            pager.current?.scrollTo({ x: (initialPage ?? 0) * screen.width, animated: false });
+          if (pageNow.current > 0) {
+            pager.current?.scrollTo({ x: pageNow.current * screen.width, animated: false });
           }
         }}
-        testID="checkout.pages"
       >
         <CartFirstPage
           loadedRestaurant={loaded.loadedRestaurant}
@@ -314,7 +351,7 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
           couponCode={couponCode}
           onCouponCode={setCouponCode}
         />
-      </ScrollView>
+      </CheckoutPager>
     );
   }
 
@@ -371,7 +408,7 @@ export const CartCheckout = observer(function CartCheckout({ initialPage }: Cart
           style={[
             styles.bottomBar,
             {
-              height: screen.height * 0.115 + insets.bottom,
+              height: bottomBarHeight,
               paddingHorizontal: screen.width * 0.05,
               paddingTop: screen.height * 0.0225,
               paddingBottom: screen.height * 0.0225 + insets.bottom,

@@ -27,6 +27,7 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
+import { useBottomBarClaim } from '../../widgets/shell/messageBarClearance';
 import { useDialogTitleId } from '../../widgets/a11y/dialogName';
 
 export type WalletScreenProps = {
@@ -143,6 +144,8 @@ export const WalletScreen = observer(function WalletScreen({
 }: WalletScreenProps) {
   const store = locator.get(MainStore);
   const insets = useSafeAreaInsets();
+  const [bottomHeight, setBottomHeight] = useState(0);
+  useBottomBarClaim(bottomHeight);
   const [loading, setLoading] = useState(true);
   const manage = origin === 'profile';
 
@@ -212,7 +215,10 @@ export const WalletScreen = observer(function WalletScreen({
           )}
         />
       )}
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+      <View
+        style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}
+        onLayout={(e) => setBottomHeight(e.nativeEvent.layout.height)}
+      >
         <Pressable
           accessibilityRole="button"
           onPress={() =>

@@ -25,6 +25,7 @@ import { ThemeColors } from '../../utils/ThemeColors';
 import { ChatButton } from '../../widgets/chat/ChatButton';
 import { TalkToUs } from '../../widgets/chat/TalkToUs';
 import { HomeBarInset, HomeFloatingInset } from '../../widgets/shell/homeBarInset';
+import { useBottomBarClaim } from '../../widgets/shell/messageBarClearance';
 import { routePage } from '../../widgets/shell/routePages';
 import { RiveContainer } from '../../widgets/decoration/RiveContainer';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
@@ -121,6 +122,7 @@ export function Home({ tabIndex }: HomeProps) {
   }
 
   const barHeight = height * 0.09;
+  useBottomBarClaim(barHeight);
   const sideLift = height * 0.01;
 
   return (

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dinPro } from '../../utils/CustomTheme';
 import { GlobalScaffold, SNACK_BAR_MS, type SnackBarRequest } from '../../utils/GlobalScaffold';
 import { ThemeColors } from '../../utils/ThemeColors';
+import { useMessageBarClearance } from './messageBarClearance';
 
 type Queued = SnackBarRequest & { id: number };
 
@@ -12,7 +13,8 @@ let nextId = 1;
 
 /**
  * The messenger: one message bar at a time, each for 2 seconds, the others waiting in the
- * order they came. It sits above the navigator, so bars stay over pages and dialogs alike.
+ * order they came. It sits above the navigator, so bars stay over pages and dialogs alike;
+ * a bottom bar sits above the bottom bar of the page in front.
  */
 export function MessageHost() {
   const [queue, setQueue] = useState<Queued[]>([]);
@@ -40,6 +42,8 @@ export function MessageHost() {
 
 function SnackBar({ bar, onDismiss }: { bar: Queued; onDismiss: () => void }) {
   const insets = useSafeAreaInsets();
+  // Above the page's own bottom bar, which already keeps the safe area below it.
+  const clearance = useMessageBarClearance();
   const [shown] = useState(() => new Animated.Value(0));
   const top = bar.placement === 'top';
 
@@ -77,7 +81,10 @@ function SnackBar({ bar, onDismiss }: { bar: Queued; onDismiss: () => void }) {
         },
         top
           ? [styles.floating, { bottom: bar.bottomMargin ?? 0 }]
-          : [styles.bottom, { paddingBottom: 14 + insets.bottom }],
+          : {
+              bottom: clearance,
+              paddingBottom: 14 + (clearance > 0 ? 0 : insets.bottom),
+            },
       ]}
     >
       {typeof bar.content === 'string' ? (
@@ -91,7 +98,6 @@ function SnackBar({ bar, onDismiss }: { bar: Queued; onDismiss: () => void }) {
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 16, paddingTop: 14 },
-  bottom: { bottom: 0 },
   floating: { paddingBottom: 14, borderRadius: 4, boxShadow: '0px 3px 6px rgba(0,0,0,0.25)' },
   text: { ...dinPro(14), color: ThemeColors.branco, textAlign: 'center' },
 });

@@ -279,6 +279,22 @@ describe('CartCheckout actions', () => {
     );
   });
 
+  it('tapped while the loads run, the pages open on the payment page the bar speaks of', async () => {
+    await app.reset(1);
+    await fillCart(1);
+    render(
+      <SafeAreaProvider>
+        <CartCheckout initialPage={null} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('checkout.loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('checkout.main'));
+    expect(screen.getByText('Finalizar pedido')).toBeTruthy();
+    const pages = await screen.findByTestId('checkout.pages', {}, { timeout: 10_000 });
+    const offset = (pages.props as { contentOffset: { x: number } }).contentOffset;
+    expect(offset.x).toBeGreaterThan(0);
+  });
+
   it('opened on page 1 (from the wallet) the bar shows the total at once', async () => {
     await app.reset(1);
     await fillCart(1);
