@@ -56,12 +56,16 @@ async function fillCart(restaurantId: number) {
   return { restaurant, dishes };
 }
 
-async function openCheckout() {
+function renderCheckout(initialPage: number | null) {
   render(
     <SafeAreaProvider>
-      <CartCheckout initialPage={null} />
+      <CartCheckout initialPage={initialPage} />
     </SafeAreaProvider>,
   );
+}
+
+async function openCheckout() {
+  renderCheckout(null);
   await waitFor(() => expect(screen.queryByTestId('checkout.loading')).toBeNull(), {
     timeout: 10_000,
   });
@@ -244,11 +248,7 @@ describe('CartCheckout when a load fails', () => {
 
   it('opened without a cart restaurant: "Seu carrinho está vazio", no request', async () => {
     await app.reset(1);
-    render(
-      <SafeAreaProvider>
-        <CartCheckout initialPage={null} />
-      </SafeAreaProvider>,
-    );
+    renderCheckout(null);
     expect(screen.getByText('Seu carrinho está vazio')).toBeTruthy();
     expect(screen.getByText('Voltar para lista de produtos')).toBeTruthy();
     await act(async () => {
@@ -282,11 +282,7 @@ describe('CartCheckout actions', () => {
   it('tapped while the loads run, the pages open on the payment page the bar speaks of', async () => {
     await app.reset(1);
     await fillCart(1);
-    render(
-      <SafeAreaProvider>
-        <CartCheckout initialPage={null} />
-      </SafeAreaProvider>,
-    );
+    renderCheckout(null);
     expect(screen.getByTestId('checkout.loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('checkout.main'));
     expect(screen.getByText('Finalizar pedido')).toBeTruthy();
@@ -298,11 +294,7 @@ describe('CartCheckout actions', () => {
   it('opened on page 1 (from the wallet) the bar shows the total at once', async () => {
     await app.reset(1);
     await fillCart(1);
-    render(
-      <SafeAreaProvider>
-        <CartCheckout initialPage={1} />
-      </SafeAreaProvider>,
-    );
+    renderCheckout(1);
     expect(screen.getByTestId('checkout.total')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('checkout.loading')).toBeNull(), {
       timeout: 10_000,
@@ -320,11 +312,7 @@ describe('CartCheckout actions', () => {
   it('"Limpar" while loading: the cart emptied, home opened, the message 0.5 s later', async () => {
     await app.reset(1);
     await fillCart(1);
-    render(
-      <SafeAreaProvider>
-        <CartCheckout initialPage={null} />
-      </SafeAreaProvider>,
-    );
+    renderCheckout(null);
     expect(screen.getByTestId('checkout.loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('checkout.clear'));
     expect(locator.get(CartStore).items).toHaveLength(0);
