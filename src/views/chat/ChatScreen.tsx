@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locator } from '../../locator';
 import { DateTime } from '../../models/DateTime';
@@ -27,6 +27,7 @@ import { GlobalScaffold } from '../../utils/GlobalScaffold';
 import { materialColors } from '../../utils/materialColors';
 import { ThemeColors } from '../../utils/ThemeColors';
 import { useMountedRef } from '../../widgets/hooks/useMountedRef';
+import { useBottomBarClaim } from '../../widgets/shell/messageBarClearance';
 import { ElevatedCard } from '../../widgets/ui/ElevatedCard';
 import { ZorviLoading } from '../../widgets/ui/ZorviLoading';
 import { RestaurantMessage, UserMessage } from './ChatBubbles';
@@ -123,6 +124,8 @@ export function ChatScreen({ order, restaurant, fromConversations }: ChatScreenP
   const [chatId, setChatId] = useState<string | null>(order.chatId);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
+  const [inputHeight, setInputHeight] = useState(0);
+  const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const answer = useMessages(chatId, { userId, restaurantId: order.restaurant });
   const closed = order.status === 'canceled' || order.status === 'delivered';
@@ -222,6 +225,8 @@ export function ChatScreen({ order, restaurant, fromConversations }: ChatScreenP
   }
 
   const showConversation = (answer.kind !== 'waiting' || chatId === null) && !sending;
+  // A failed send's message stays clear of the text row, where the retry is typed.
+  useBottomBarClaim(showConversation ? inputHeight + insets.bottom : 0);
   return (
     <SafeAreaView style={styles.screen} testID="chat">
       <ChatAppBar title={name} onBack={goBack} arrowColor={ThemeColors.laranja} testID="chat" />
@@ -238,7 +243,11 @@ export function ChatScreen({ order, restaurant, fromConversations }: ChatScreenP
             keyExtractor={(r) => r.key}
             testID="chat.messages"
           />
-          <View style={styles.inputArea} pointerEvents="box-none">
+          <View
+            style={styles.inputArea}
+            pointerEvents="box-none"
+            onLayout={(e) => setInputHeight(e.nativeEvent.layout.height)}
+          >
             {closed ? (
               <Text style={styles.closed} testID="chat.closed">
                 Conversa encerrada
