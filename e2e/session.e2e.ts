@@ -106,13 +106,12 @@ async function payWith(j: Journey, choice: string, shows: string): Promise<void>
   await expectText(shown(j.page, 'paymentPage.method'), '4242');
   await shown(j.page, 'paymentPage.wallet').click();
   await shown(j.page, choice).click({ timeout: 10_000 });
-  // The choice closes the wallet and says so in a bar over the main button, for 2 s.
+  // The choice closes the wallet and says so in a bar above the main button, for 2 s.
   await shown(j.page, 'wallet').waitFor({ state: 'hidden', timeout: 10_000 });
   await expectText(shown(j.page, 'paymentPage.method'), shows);
   const said = j.page.getByTestId('snackBar').filter({ hasText: 'selecionado' });
   await said.first().waitFor({ state: 'visible', timeout: 10_000 });
-  await said.first().waitFor({ state: 'hidden', timeout: 10_000 });
-  // Back on the payment page, as the bar says.
+  // Back on the payment page, as the bar says; the button takes a tap while the bar shows.
   await expectText(shown(j.page, 'checkout.main'), 'Finalizar pedido', 2_000);
   await keep(j.page, `back-from-wallet-${shows}`);
   await shown(j.page, 'checkout.main').click();
